@@ -1,0 +1,105 @@
+// The demo's data set. Deterministic: every call builds the same fresh state, so a reset
+// puts the demo and the end-to-end tests back at a known starting point.
+import { md5Hex } from './sign'
+
+export interface Factory {
+  id: number
+  factoryName: string
+}
+
+export interface Company {
+  id: number
+  company: string
+  isDefault: 0 | 1
+  factoryList: Factory[]
+}
+
+export interface CurrentUser {
+  id: number
+  sales: number
+  nickname: string
+  realname: string
+  personalSignature: string
+  avator: string
+  mobile: string
+  pushId: string
+}
+
+export interface Manager {
+  username: string
+  /** Lower-case hex MD5 of the password, which is what the app sends. */
+  passwordMd5: string
+  deviceType: string
+  user: CurrentUser
+}
+
+export interface Upload {
+  contentType: string
+  bytes: Buffer
+}
+
+export interface DemoState {
+  manager: Manager
+  companies: Company[]
+  notReadCount: number
+  /** token -> user id */
+  tokens: Map<string, number>
+  /** file name -> uploaded picture */
+  uploads: Map<string, Upload>
+}
+
+export const SEED_USERNAME = '13800138000'
+export const SEED_PASSWORD = '123456'
+
+// Inline picture so the avatar shows without any file hosting.
+const AVATAR =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><circle cx="60" cy="60" r="60" fill="#1C7BFF"/>' +
+      '<text x="60" y="78" font-size="52" text-anchor="middle" fill="#fff">王</text></svg>',
+  )
+
+export function seed(): DemoState {
+  return {
+    manager: {
+      username: SEED_USERNAME,
+      passwordMd5: md5Hex(SEED_PASSWORD),
+      deviceType: '',
+      user: {
+        id: 1001,
+        sales: 2001,
+        nickname: '老王',
+        realname: '王建国',
+        personalSignature: '科学管理，精益生产',
+        avator: AVATAR,
+        mobile: SEED_USERNAME,
+        pushId: '',
+      },
+    },
+    // The second company is the default one, so "default, else first" is visible in the app.
+    companies: [
+      {
+        id: 101,
+        company: '苏州精工机械有限公司',
+        isDefault: 0,
+        factoryList: [
+          { id: 1011, factoryName: '华东一厂' },
+          { id: 1012, factoryName: '华东二厂' },
+        ],
+      },
+      {
+        id: 102,
+        company: '东莞恒达模具有限公司',
+        isDefault: 1,
+        factoryList: [
+          { id: 1021, factoryName: '华南一厂' },
+          { id: 1022, factoryName: '华南二厂' },
+          { id: 1023, factoryName: '华南三厂' },
+        ],
+      },
+    ],
+    notReadCount: 3,
+    tokens: new Map(),
+    uploads: new Map(),
+  }
+}

@@ -1,0 +1,6 @@
+// The only way pages reach the back-end: one function per operation.
+export * from './account'
+export * from './orders'
+export * from './tech'
+export * from './makers'
+export * from './reports'

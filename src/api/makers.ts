@@ -1,0 +1,43 @@
+import { http, type CustomOptions, type Fields } from '@/util/request'
+import { NONE, NO_LOADING, NO_TOAST, WAIT, loading, loadingNoToast } from './options'
+
+// Makers, scheduling and punch records.
+export const groupList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/groupList', f, o ?? NO_TOAST)
+export const userList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/list', f, o ?? NO_LOADING)
+export const makerInfo = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/info', f, o ?? NO_LOADING)
+export const startOrFinish = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/maker/user/startOrFinish', f, o ?? NO_LOADING)
+export const makerOrderList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/processing/makerOrderList', f, o ?? NO_LOADING)
+export const addTech = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/maker/user/addTech', f, o ?? { ...WAIT, toast: true })
+export const getMakerTechList = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/maker/user/getMakerTechList', f, o ?? { ...WAIT, toast: true })
+/** The month ("yyyy-mm") ends the path and also travels as the query field `date`. */
+export const clockList = (f?: Fields, o?: CustomOptions) =>
+  http.get(`/mgr-api/maker/user/clock/loadMonth/1/${String(f?.date ?? '')}`, f, o ?? loading())
+export const getClockInDayInfo = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/clock/load', f, o ?? NONE)
+export const getSchedulingGroup = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/getSchedulingGroup', f, o ?? NONE)
+export const getSchedulingGroupList = (f?: Fields, o?: CustomOptions) =>
+  http.get('/company-mgr/maker/schedulingGroup/getList', f, o ?? NONE)
+export const updateSchedulingGroupId = (f?: Fields, o?: CustomOptions) =>
+  http.post('/mgr-api/maker/user/updateSchedulingGroupId', f, o ?? NONE)
+
+// Approvals, attendance, salary and ranking.
+export const getUnreadCount = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/user/unreadCount', f, o ?? loadingNoToast())
+export const applyList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/applyList', f, o ?? loadingNoToast())
+export const updateBind = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/maker/user/updateBind', f, o ?? loadingNoToast())
+export const leaveList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/leave/list', f, o ?? loadingNoToast())
+export const updateLeave = (f?: Fields, o?: CustomOptions) => http.put('/mgr-api/maker/leave/update', f, o ?? loadingNoToast())
+export const workList = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/companyWorkersUser/applyList', f, o ?? loadingNoToast())
+export const updateWork = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/companyWorkersUser/finish', f, o ?? loadingNoToast())
+export const overList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/overtime/list', f, o ?? loadingNoToast())
+export const updateOvertime = (f?: Fields, o?: CustomOptions) => http.put('/mgr-api/maker/overtime/update', f, o ?? loadingNoToast())
+export const makeupList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/clock/makeup/list', f, o ?? loadingNoToast())
+export const updateMakeup = (f?: Fields, o?: CustomOptions) =>
+  http.post('/mgr-api/maker/user/clock/makeup/update', f, o ?? loadingNoToast())
+export const userStatisticsList = (f?: Fields, o?: CustomOptions) =>
+  http.get('/company-mgr/maker/staff/userStatisticsList', f, o ?? WAIT)
+export const showAttendance = (f?: Fields, o?: CustomOptions) => http.post('/company-mgr/maker/clock/showAttendance', f, o ?? NONE)
+export const companySalaryByFactoryId = (f?: Fields, o?: CustomOptions) =>
+  http.post('/mgr-api/maker/user/companySalaryByFactoryId', f, o ?? NONE)
+export const paySlipInfo = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/paySlip/info', f, o ?? NONE)
+export const makerProgramRankingList = (f?: Fields, o?: CustomOptions) =>
+  http.get('/bi-api/rqBi/makerProgramRankingList', f, o ?? WAIT)

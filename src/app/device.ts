@@ -1,0 +1,32 @@
+import { initStorage } from '@/platform/storage'
+import { createWebStorage } from '@/platform/storage/web'
+import { usePushService } from '@/platform/push'
+import { createFakePush } from '@/platform/push/fake'
+import { useRuntime } from '@/platform/runtime'
+import { createFakeRuntime } from '@/platform/runtime/fake'
+import { createWebRuntime } from '@/platform/runtime/web'
+
+/**
+ * Picks the phone facilities. With VITE_FAKE_DEVICE the fakes stand in for push and the like and
+ * are reachable as window.__device, so the demo and the browser tests can drive them.
+ */
+export async function setUpDevice(): Promise<void> {
+  if (import.meta.env.VITE_FAKE_DEVICE === '1') {
+    const push = createFakePush()
+    const web = createWebRuntime()
+    const rt = createFakeRuntime({ platform: 'web', brand: '', releaseChannel: web.releaseChannel(), version: web.appInfo().version })
+    // Window facts stay real so layouts measure the actual frame.
+    rt.systemInfo = () => ({ ...web.systemInfo(), ...pick(rt.system, ['platform', 'brand']) })
+    rt.onAppState = web.onAppState
+    usePushService(push)
+    useRuntime(rt)
+    ;(window as unknown as { __device: unknown }).__device = { push, runtime: rt }
+  } else {
+    useRuntime(createWebRuntime())
+  }
+  await initStorage(createWebStorage())
+}
+
+function pick<T extends object, K extends keyof T>(o: T, keys: K[]): Pick<T, K> {
+  return Object.fromEntries(keys.map((k) => [k, o[k]])) as Pick<T, K>
+}

@@ -1,0 +1,19 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_ADMIN_BASE_URL?: string
+  readonly VITE_PRE_RELEASE_BASE_URL?: string
+  readonly VITE_TEST_BASE_URL?: string
+  readonly VITE_RELEASE_CHANNEL?: string
+  readonly VITE_APP_KEY?: string
+  readonly VITE_SIGN_SECRET?: string
+  readonly VITE_APP_NAME?: string
+  readonly VITE_FAKE_DEVICE?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,42 @@
+export { registerPages, findPage, isPagePath, entryPath } from './pages'
+export type { PageButton, PageDef } from './pages'
+export { parseUrl, buildUrl } from './url'
+export type { ParsedUrl } from './url'
+export { $on, $off, $once, $emit, EventChannel } from './events'
+export type { Listener } from './events'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  preloadPage,
+  getCurrentPages,
+  afterNavigate,
+  appHidden,
+  appShown,
+  handleBack,
+  registerBackHandler,
+  setQuitHandler,
+  setHardwareBackIgnored,
+  resetNavigation,
+  PAGE_ENTRY,
+} from './stack'
+export type { PageEntry, NavigateOptions, AnimationType, BackFrom, BackResult } from './stack'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onBackPress,
+  onNavigationBarButtonTap,
+  usePage,
+  useEventChannel,
+  ignoreHardwareBack,
+  setSwipeBack,
+  setNavigationBarTitle,
+} from './lifecycle'
+export { syncBrowserHistory } from './history'
+export type { HistoryHost } from './history'
+export { default as PageStack } from './PageStack.vue'
+export { default as TitleBar } from './TitleBar.vue'

@@ -1,0 +1,444 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref, type Component } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import PageStack from './PageStack.vue'
+import { registerPages, type PageDef } from './pages'
+import { buildUrl } from './url'
+import {
+  afterNavigate,
+  appHidden,
+  appShown,
+  getCurrentPages,
+  handleBack,
+  navigateBack,
+  navigateTo,
+  preloadPage,
+  reLaunch,
+  redirectTo,
+  registerBackHandler,
+  resetNavigation,
+  setQuitHandler,
+} from './stack'
+import {
+  ignoreHardwareBack,
+  onBackPress,
+  onHide,
+  onLoad,
+  onNavigationBarButtonTap,
+  onReady,
+  onShow,
+  onUnload,
+  setNavigationBarTitle,
+  setSwipeBack,
+  useEventChannel,
+  usePage,
+} from './lifecycle'
+
+const log: string[] = []
+const lazy = (c: Component) => () => Promise.resolve({ default: c })
+
+// Records its life-cycle; the query decides how it behaves: k labels the instance,
+// keep=1 keeps the page on back, nohw=1 ignores the hardware key, noswipe=1 turns swipe-back off.
+function testPage(name: string) {
+  return defineComponent({
+    setup() {
+      const page = usePage()
+      const label = name + (page.query.k ?? '')
+      if (page.query.nohw) ignoreHardwareBack()
+      onLoad((q) => {
+        log.push(`${label}.load ${JSON.stringify(q)}`)
+        if (q.noswipe) setSwipeBack(false)
+        if (q.title) setNavigationBarTitle(q.title)
+      })
+      onShow(() => log.push(`${label}.show`))
+      onReady(() => log.push(`${label}.ready`))
+      onHide(() => log.push(`${label}.hide`))
+      onUnload(() => log.push(`${label}.unload`))
+      onBackPress(({ from }) => {
+        log.push(`${label}.backPress ${from}`)
+        return page.query.keep === '1'
+      })
+      onNavigationBarButtonTap((e) => log.push(`${label}.tap ${JSON.stringify(e)}`))
+      return () => h('p', { class: 'who' }, label)
+    },
+  })
+}
+
+// Hands back what it was opened for, and answers what the opener sends.
+const ScanPage = defineComponent({
+  setup() {
+    const channel = useEventChannel()
+    channel.on('fromOpener', (v: unknown) => log.push(`scan got ${JSON.stringify(v)}`))
+    onLoad((q) => channel.emit('scanDetail', { code: q.code }))
+    return () => h('p', 'scan')
+  },
+})
+
+const defs: PageDef[] = [
+  { path: 'pages/a', component: lazy(testPage('A')), navigationStyle: 'custom' },
+  { path: 'pages/b', component: lazy(testPage('B')), title: '乙', buttons: [{ text: '申请', fontSize: '13px' }] },
+  { path: 'pages/c', component: lazy(testPage('C')), titleBarBackground: '#000000' },
+  { path: 'pages/fixed', component: lazy(testPage('F')), disableSwipeBack: true },
+  { path: 'pages/empty' },
+  { path: 'pages/scan', component: lazy(ScanPage), navigationStyle: 'custom' },
+]
+
+const BOOT = ['A.load {}', 'A.show', 'A.ready']
+const stackOf = () => getCurrentPages().map((p) => p.path.replace('pages/', '') + (p.query.k ?? ''))
+
+let wrapper: VueWrapper
+async function boot(pages: PageDef[] = defs) {
+  registerPages(pages, 'pages/a')
+  setQuitHandler(() => log.push('quit'))
+  wrapper = mount(PageStack, { attachTo: document.body })
+  await flushPromises()
+}
+
+beforeEach(() => {
+  log.length = 0
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  resetNavigation()
+})
+
+// A pop-up that closes on the first back press and then stops listening.
+function openPopup(name: string) {
+  const off = registerBackHandler(() => {
+    log.push(`${name} closed`)
+    off()
+    return true
+  })
+}
+
+describe('navigation sequences give the life-cycle events in order', () => {
+  const cases: { name: string; steps: (() => unknown)[]; log: string[]; stack: string[] }[] = [
+    { name: 'first open', steps: [], log: BOOT, stack: ['a'] },
+    {
+      name: 'open B',
+      steps: [() => navigateTo('pages/b')],
+      log: [...BOOT, 'A.hide', 'B.load {}', 'B.show', 'B.ready'],
+      stack: ['a', 'b'],
+    },
+    {
+      name: 'open B, back',
+      steps: [() => navigateTo('pages/b'), () => navigateBack()],
+      log: [...BOOT, 'A.hide', 'B.load {}', 'B.show', 'B.ready', 'B.backPress navigateBack', 'B.unload', 'A.show'],
+      stack: ['a'],
+    },
+    {
+      name: 'same page twice with different queries, back shows the first with its own query',
+      steps: [() => navigateTo('/pages/b?k=1'), () => navigateTo('/pages/b?k=2'), () => navigateBack()],
+      log: [
+        ...BOOT,
+        'A.hide', 'B1.load {"k":"1"}', 'B1.show', 'B1.ready',
+        'B1.hide', 'B2.load {"k":"2"}', 'B2.show', 'B2.ready',
+        'B2.backPress navigateBack', 'B2.unload', 'B1.show',
+      ],
+      stack: ['a', 'b1'],
+    },
+    {
+      name: 'redirect unloads the current page only',
+      steps: [() => navigateTo('pages/b'), () => redirectTo('pages/c')],
+      log: [...BOOT, 'A.hide', 'B.load {}', 'B.show', 'B.ready', 'B.unload', 'C.load {}', 'C.show', 'C.ready'],
+      stack: ['a', 'c'],
+    },
+    {
+      name: 'reLaunch unloads all three, top first',
+      steps: [() => navigateTo('pages/b'), () => navigateTo('pages/c'), () => reLaunch('pages/b?k=9')],
+      log: [
+        ...BOOT, 'A.hide', 'B.load {}', 'B.show', 'B.ready', 'B.hide', 'C.load {}', 'C.show', 'C.ready',
+        'C.unload', 'B.unload', 'A.unload', 'B9.load {"k":"9"}', 'B9.show', 'B9.ready',
+      ],
+      stack: ['b9'],
+    },
+    {
+      name: 'navigateBack delta 2',
+      steps: [() => navigateTo('pages/b'), () => navigateTo('pages/c'), () => navigateBack({ delta: 2 })],
+      log: [
+        ...BOOT, 'A.hide', 'B.load {}', 'B.show', 'B.ready', 'B.hide', 'C.load {}', 'C.show', 'C.ready',
+        'C.backPress navigateBack', 'C.unload', 'B.unload', 'A.show',
+      ],
+      stack: ['a'],
+    },
+    {
+      name: 'navigateBack never goes below the bottom page',
+      steps: [() => navigateTo('pages/b'), () => navigateBack({ delta: 5 }), () => navigateBack()],
+      log: [...BOOT, 'A.hide', 'B.load {}', 'B.show', 'B.ready', 'B.backPress navigateBack', 'B.unload', 'A.show'],
+      stack: ['a'],
+    },
+    {
+      name: 'hardware back on the bottom page quits',
+      steps: [() => handleBack()],
+      log: [...BOOT, 'A.backPress backbutton', 'quit'],
+      stack: ['a'],
+    },
+    {
+      name: 'hardware back closes the pop-up first, then the page',
+      steps: [() => navigateTo('pages/b'), () => openPopup('sheet'), () => openPopup('dialog'), () => handleBack(), () => handleBack(), () => handleBack()],
+      log: [
+        ...BOOT, 'A.hide', 'B.load {}', 'B.show', 'B.ready',
+        'dialog closed', 'sheet closed', 'B.backPress backbutton', 'B.unload', 'A.show',
+      ],
+      stack: ['a'],
+    },
+    {
+      name: "a pop-up of a covered page does not take the top page's back",
+      steps: [() => navigateTo('pages/b'), () => openPopup('sheet of B'), () => navigateTo('pages/c'), () => handleBack()],
+      log: [
+        ...BOOT, 'A.hide', 'B.load {}', 'B.show', 'B.ready', 'B.hide', 'C.load {}', 'C.show', 'C.ready',
+        'C.backPress backbutton', 'C.unload', 'B.show',
+      ],
+      stack: ['a', 'b'],
+    },
+    {
+      name: 'onBackPress returning true keeps the page, for the key and for navigateBack',
+      steps: [() => navigateTo('pages/b?keep=1'), () => handleBack(), () => navigateBack()],
+      log: [...BOOT, 'A.hide', 'B.load {"keep":"1"}', 'B.show', 'B.ready', 'B.backPress backbutton', 'B.backPress navigateBack'],
+      stack: ['a', 'b'],
+    },
+    {
+      name: 'a page ignoring the hardware key still goes back by navigateBack',
+      steps: [() => navigateTo('pages/b?nohw=1'), () => handleBack(), () => navigateBack()],
+      log: [...BOOT, 'A.hide', 'B.load {"nohw":"1"}', 'B.show', 'B.ready', 'B.backPress navigateBack', 'B.unload', 'A.show'],
+      stack: ['a'],
+    },
+    {
+      name: 'the hardware key is ignored only on the page that asked',
+      steps: [() => navigateTo('pages/b?nohw=1'), () => navigateTo('pages/c'), () => handleBack(), () => handleBack()],
+      log: [
+        ...BOOT, 'A.hide', 'B.load {"nohw":"1"}', 'B.show', 'B.ready', 'B.hide', 'C.load {}', 'C.show', 'C.ready',
+        'C.backPress backbutton', 'C.unload', 'B.show',
+      ],
+      stack: ['a', 'b'],
+    },
+    {
+      name: 'app to the background and back',
+      steps: [() => navigateTo('pages/b'), appHidden, appHidden, appShown, appShown],
+      log: [...BOOT, 'A.hide', 'B.load {}', 'B.show', 'B.ready', 'B.hide', 'B.show'],
+      stack: ['a', 'b'],
+    },
+    {
+      name: 'unknown paths reject and change nothing',
+      steps: [
+        () => expect(navigateTo('pages/nope')).rejects.toThrow('page not found'),
+        () => expect(redirectTo('pages/nope')).rejects.toThrow('page not found'),
+        () => expect(reLaunch('pages/nope')).rejects.toThrow('page not found'),
+        () => expect(preloadPage('pages/nope')).rejects.toThrow('page not found'),
+      ],
+      log: BOOT,
+      stack: ['a'],
+    },
+  ]
+
+  it.each(cases)('$name', async ({ steps, log: expected, stack }) => {
+    await boot()
+    for (const step of steps) {
+      await step()
+      await flushPromises()
+    }
+    expect(log).toEqual(expected)
+    expect(stackOf()).toEqual(stack)
+  })
+})
+
+describe('what reaches the page', () => {
+  it('query values holding &, =, ? and Chinese reach onLoad whole', async () => {
+    await boot()
+    const value = 'a&b=c?d 中文%'
+    await navigateTo(buildUrl('pages/b', { q: value, n: 3, skip: undefined }))
+    expect(log.at(-3)).toBe(`B.load ${JSON.stringify({ q: value, n: '3' })}`)
+  })
+
+  it('the event channel carries both ways', async () => {
+    await boot()
+    const got: unknown[] = []
+    const { eventChannel } = await navigateTo({ url: 'pages/scan?code=W1', events: { scanDetail: (d: unknown) => got.push(d) } })
+    expect(got).toEqual([{ code: 'W1' }])
+    eventChannel.emit('fromOpener', { ok: 1 })
+    expect(log.at(-1)).toBe('scan got {"ok":1}')
+  })
+
+  it('afterNavigate runs once the opened page is ready, not on back', async () => {
+    await boot()
+    const off = afterNavigate((e) => log.push(`after ${e.path}`))
+    await navigateTo('pages/b')
+    await redirectTo('pages/c')
+    await navigateBack()
+    await reLaunch('pages/b?k=2')
+    off()
+    await navigateTo('pages/c')
+    expect(log.filter((l) => l.startsWith('after'))).toEqual(['after pages/b', 'after pages/c', 'after pages/b'])
+    expect(log.indexOf('after pages/b')).toBe(log.indexOf('B.ready') + 1)
+  })
+
+  it('hooks of a component inside the page follow the page and go when it unmounts', async () => {
+    const shown = ref(true)
+    const Child = defineComponent({
+      setup() {
+        onShow(() => log.push('child.show'))
+        return () => h('i')
+      },
+    })
+    const Parent = defineComponent({ setup: () => () => (shown.value ? h(Child) : h('b')) })
+    await boot([...defs, { path: 'pages/parent', component: lazy(Parent) }])
+    await navigateTo('pages/parent')
+    await navigateTo('pages/b')
+    await navigateBack()
+    shown.value = false
+    await navigateTo('pages/b')
+    await navigateBack()
+    expect(log.filter((l) => l === 'child.show')).toEqual(['child.show', 'child.show'])
+  })
+})
+
+describe('page layers', () => {
+  const layers = () => wrapper.findAll('.page-layer')
+  const visibleTexts = () => layers().filter((l) => (l.element as HTMLElement).style.display !== 'none').map((l) => l.find('.who').text())
+
+  it('keeps every entry mounted, shows only the top, unmounts what leaves', async () => {
+    await boot()
+    await navigateTo('pages/b?k=1')
+    await navigateTo('pages/b?k=2')
+    expect(layers().map((l) => l.find('.who').text())).toEqual(['A', 'B1', 'B2'])
+    expect(visibleTexts()).toEqual(['B2'])
+    await navigateBack()
+    expect(layers().map((l) => l.find('.who').text())).toEqual(['A', 'B1'])
+    expect(visibleTexts()).toEqual(['B1'])
+  })
+
+  it('fires ready only after the lazily loaded page is in the document', async () => {
+    let release!: (m: { default: Component }) => void
+    const seen: boolean[] = []
+    const Slow = defineComponent({
+      setup() {
+        const el = ref<HTMLElement>()
+        onReady(() => seen.push(!!el.value?.isConnected))
+        return () => h('p', { ref: el }, 'slow')
+      },
+    })
+    await boot([...defs, { path: 'pages/slow', component: () => new Promise((r) => (release = r)) }])
+    const opening = navigateTo('pages/slow')
+    await flushPromises()
+    expect(stackOf()).toEqual(['a'])
+    release({ default: Slow })
+    await opening
+    expect(seen).toEqual([true])
+  })
+
+  it('a back press during a slow load acts on the page that load opens', async () => {
+    let release!: (m: { default: Component }) => void
+    await boot([...defs, { path: 'pages/slow', component: () => new Promise((r) => (release = r)) }])
+    const opening = navigateTo('pages/slow')
+    const back = handleBack()
+    await flushPromises()
+    release({ default: testPage('S') })
+    await opening
+    expect(await back).toBe('back')
+    expect(stackOf()).toEqual(['a'])
+  })
+
+  it('a failed chunk load rejects without touching the stack, and is retried', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: testPage('R') })
+    await boot([...defs, { path: 'pages/retry', component: load }])
+    await expect(navigateTo('pages/retry')).rejects.toThrow('offline')
+    expect(log).toEqual(BOOT)
+    await navigateTo('pages/retry')
+    expect(stackOf()).toEqual(['a', 'retry'])
+  })
+
+  it('preloadPage loads the chunk once without opening it', async () => {
+    const load = vi.fn(lazy(testPage('P')))
+    await boot([...defs, { path: 'pages/pre', component: load }])
+    await preloadPage('/pages/pre')
+    expect(stackOf()).toEqual(['a'])
+    await navigateTo('pages/pre')
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('a page without a component opens empty and goes back', async () => {
+    await boot()
+    await navigateTo('pages/empty')
+    expect(layers().at(-1)!.find('.page-empty').exists()).toBe(true)
+    await navigateBack()
+    expect(log.slice(-1)).toEqual(['A.show'])
+  })
+
+  it('zoom-out opens with its class, the default with the slide, the first page and a page shown again with none', async () => {
+    await boot()
+    const cls = () => layers().at(-1)!.classes().filter((c) => c.startsWith('page-layer--'))
+    expect(cls()).toEqual([])
+    await navigateTo('pages/b')
+    expect(cls()).toEqual(['page-layer--slide'])
+    await navigateTo({ url: 'pages/c', animationType: 'zoom-out' })
+    expect(cls()).toEqual(['page-layer--zoom-out'])
+    await navigateTo({ url: 'pages/b', animationType: 'none' })
+    expect(cls()).toEqual([])
+    // a page shown again after being covered does not replay its entrance
+    await navigateBack()
+    await navigateBack()
+    expect(cls()).toEqual([])
+  })
+})
+
+describe('title bar', () => {
+  const bar = () => wrapper.findAll('.page-layer').at(-1)!.find('.title-bar')
+
+  it('draws the system bar from the page table, none for custom pages', async () => {
+    await boot()
+    expect(bar().exists()).toBe(false)
+    await navigateTo('pages/b')
+    expect(bar().find('.title-bar__title').text()).toBe('乙')
+    expect((bar().element as HTMLElement).style.background).toMatch(/#1C7BFF|rgb\(28, 123, 255\)/i)
+    await navigateTo('pages/c?title=第二天')
+    expect(bar().find('.title-bar__title').text()).toBe('第二天')
+  })
+
+  it('shows the back arrow except on the bottom page, and it goes back', async () => {
+    registerPages(defs, 'pages/b')
+    wrapper = mount(PageStack)
+    await flushPromises()
+    expect(bar().find('.title-bar__back').exists()).toBe(false)
+    await navigateTo('pages/c')
+    await bar().find('.title-bar__back').trigger('click')
+    await flushPromises()
+    expect(stackOf()).toEqual(['b'])
+  })
+
+  it('a button tap reaches the page with its index and fields', async () => {
+    await boot()
+    await navigateTo('pages/b')
+    await bar().find('.title-bar__button').trigger('click')
+    expect(log.at(-1)).toBe('B.tap {"index":0,"text":"申请","fontSize":"13px"}')
+  })
+})
+
+describe('edge swipe back', () => {
+  function swipe(fromX: number, toX: number) {
+    const layer = wrapper.findAll('.page-layer').at(-1)!.element
+    const touch = (type: string, key: string, x: number) => {
+      const ev = new Event(type)
+      Object.defineProperty(ev, key, { value: [{ clientX: x, clientY: 200 }] })
+      layer.dispatchEvent(ev)
+    }
+    touch('touchstart', 'touches', fromX)
+    touch('touchend', 'changedTouches', toX)
+  }
+  const width = () => window.innerWidth
+
+  it.each([
+    { name: 'from the edge, past a third', url: 'pages/b', from: 10, to: () => width() * 0.5, back: true },
+    { name: 'not from the edge', url: 'pages/b', from: 60, to: () => width() * 0.9, back: false },
+    { name: 'too short', url: 'pages/b', from: 10, to: () => width() * 0.2, back: false },
+    { name: 'off in the page table', url: 'pages/fixed', from: 10, to: () => width() * 0.9, back: false },
+    { name: 'turned off by the page', url: 'pages/b?noswipe=1', from: 10, to: () => width() * 0.9, back: false },
+  ])('$name', async ({ url, from, to, back }) => {
+    await boot()
+    await navigateTo(url)
+    swipe(from, to())
+    await flushPromises()
+    expect(getCurrentPages()).toHaveLength(back ? 1 : 2)
+  })
+
+})

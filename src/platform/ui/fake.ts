@@ -1,0 +1,42 @@
+import type { ModalOptions, ModalResult, ToastOptions, Ui } from './types'
+
+/** Records what the app showed; a test answers dialogs through `answer` or `nextAnswers`. */
+export function createFakeUi() {
+  const fake = {
+    toasts: [] as ToastOptions[],
+    loading: { visible: false, title: '', shown: 0 },
+    modals: [] as (ModalOptions & { answer: (confirm: boolean) => void; open: boolean })[],
+    /** Answers given at once to the next dialogs, in order; when empty a dialog stays open. */
+    nextAnswers: [] as boolean[],
+    toast(o: ToastOptions) {
+      fake.toasts.push({ ...o })
+    },
+    showLoading(o: { title: string }) {
+      fake.loading.visible = true
+      fake.loading.title = o.title
+      fake.loading.shown++
+    },
+    hideLoading() {
+      fake.loading.visible = false
+    },
+    showModal(o: ModalOptions): Promise<ModalResult> {
+      return new Promise((resolve) => {
+        const m = {
+          ...o,
+          open: true,
+          answer(confirm: boolean) {
+            if (!m.open) return
+            m.open = false
+            resolve({ confirm, cancel: !confirm })
+          },
+        }
+        fake.modals.push(m)
+        if (fake.nextAnswers.length) m.answer(fake.nextAnswers.shift()!)
+      })
+    },
+    lastToast(): string | undefined {
+      return fake.toasts[fake.toasts.length - 1]?.title
+    },
+  } satisfies Ui & Record<string, unknown>
+  return fake
+}

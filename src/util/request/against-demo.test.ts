@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { md5 } from 'js-md5'
+import axios, { type AxiosAdapter } from 'axios'
+import { startDemo, TEST_KEY, TEST_SECRET, type TestDemo } from '../../../demo-backend/test-helpers'
+import * as api from '@/api'
+import { httpConfig, instance } from './index'
+import { setUpNetwork } from './test-kit'
+
+vi.mock('@/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({})), reLaunch: vi.fn(() => Promise.resolve()) }))
+
+// The app's own interceptor signs; the demo back-end checks as the real one would.
+let demo: TestDemo
+let tamper: ((data: string) => string) | null = null
+const real = axios.getAdapter('http')
+const adapter: AxiosAdapter = (config) => {
+  if (tamper && typeof config.data === 'string') config.data = tamper(config.data)
+  return real(config)
+}
+
+beforeAll(async () => {
+  demo = await startDemo({ now: () => Date.now() })
+})
+afterAll(() => demo.close())
+
+let net: ReturnType<typeof setUpNetwork>
+beforeEach(() => {
+  net = setUpNetwork()
+  for (const l of ['log', 'warn'] as const) vi.spyOn(console, l).mockImplementation(() => {})
+  httpConfig.settings = { production: demo.base, admin: demo.base, preRelease: demo.base, test: demo.base, appKey: TEST_KEY, secret: TEST_SECRET }
+  instance.defaults.adapter = adapter
+  tamper = null
+})
+
+describe('signed requests against the demo back-end', () => {
+  it('signs in, then a signed GET with fields and a signed POST are accepted', async () => {
+    const { Authorization } = (await api.login({ username: '13800138000', password: md5('123456') })) as { Authorization: string }
+    expect(Authorization).toBeTruthy()
+    net.store.commit('auth', Authorization)
+    const info = (await api.userInfo()) as { companyList: unknown[] }
+    expect(info.companyList.length).toBeGreaterThan(0)
+    await api.updateClientId({ pushId: '中文 & = ?', deviceType: 'android' })
+    await api.privacyPolicy({ code: 'mgr_user_agreement' })
+  })
+
+  it('one changed body byte after signing is refused with a Chinese message', async () => {
+    tamper = (d) => d.replace('13800138000', '13800138001')
+    await expect(api.login({ username: '13800138000', password: md5('123456') })).rejects.toMatchObject({ code: 403 })
+    expect(net.ui.lastToast()).toMatch(/[\u4e00-\u9fff]/)
+    tamper = null
+    await expect(api.login({ username: '13800138000', password: md5('123456') })).resolves.toHaveProperty('Authorization')
+  })
+
+  it('a wrong secret is refused', async () => {
+    httpConfig.settings.secret = TEST_SECRET.replace(/.$/, '0')
+    await expect(api.login({ username: '13800138000', password: md5('123456') })).rejects.toMatchObject({ code: 403 })
+  })
+})

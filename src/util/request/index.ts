@@ -1,0 +1,50 @@
+import axios, { type AxiosInstance } from 'axios'
+import { httpConfig, type CustomOptions } from './config'
+import { requestInterceptor, type InterceptorContext } from './request-interceptor'
+import { onFailure, onResponse, type ResponseContext } from './response-interceptor'
+import type { Fields, UploadFile } from './types'
+
+export type { CustomOptions } from './config'
+export type { Fields, UploadFile, ApiResponse, TransportFailure } from './types'
+export { httpConfig } from './config'
+
+export const instance: AxiosInstance = axios.create({
+  timeout: httpConfig.timeout,
+  // The signed JSON text must be the text that is sent: we write it ourselves.
+  transformRequest: [(d) => d],
+})
+
+let installed = false
+
+/** Request interceptor first, then the response interceptor. */
+export function installInterceptors(ctx: InterceptorContext & ResponseContext): void {
+  if (installed) return
+  installed = true
+  instance.interceptors.request.use((c) => requestInterceptor(c, ctx))
+  instance.interceptors.response.use(
+    (r) => onResponse(r, ctx) as never,
+    (e) => onFailure(e, ctx),
+  )
+}
+
+function send<T>(method: 'get' | 'post' | 'put', path: string, fields?: Fields, custom?: CustomOptions): Promise<T> {
+  return instance.request({ method, url: path, meta: { path, fields, custom: custom ?? {} } }) as Promise<T>
+}
+
+async function fileOf(u: UploadFile): Promise<Blob> {
+  if (u.file) return u.file
+  if (!u.filePath) throw new Error('no file to upload')
+  return (await fetch(u.filePath)).blob()
+}
+
+export const http = {
+  get: <T = unknown>(path: string, fields?: Fields, custom?: CustomOptions) => send<T>('get', path, fields, custom),
+  post: <T = unknown>(path: string, fields?: Fields, custom?: CustomOptions) => send<T>('post', path, fields, custom),
+  put: <T = unknown>(path: string, fields?: Fields, custom?: CustomOptions) => send<T>('put', path, fields, custom),
+  /** Multipart upload of one file under the form field `name` ("file" unless given). */
+  async upload<T = unknown>(path: string, u: UploadFile, custom?: CustomOptions): Promise<T> {
+    const form = new FormData()
+    form.append(u.name ?? 'file', await fileOf(u), u.fileName ?? 'image.jpg')
+    return instance.request({ method: 'post', url: path, data: form, meta: { path, custom: custom ?? {}, upload: u } }) as Promise<T>
+  },
+}

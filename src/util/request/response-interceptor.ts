@@ -1,0 +1,141 @@
+import type { AxiosError, AxiosResponse } from 'axios'
+import { hideLoading, showToast } from '@/platform/ui'
+import { runtime } from '@/platform/runtime'
+import { navigateTo, reLaunch } from '@/navigation'
+import { globalData } from '@/app/global-data'
+import type { Store, CurrentUser } from '@/store'
+import { hasChinese } from '@/common/common'
+import { httpConfig, mergeCustom } from './config'
+import type { ApiResponse, RequestMeta, TransportFailure } from './types'
+
+export interface ResponseContext {
+  store: () => Store
+  /** The catalogue's push-id sync; handed in because this layer sits below the catalogue. */
+  updateClientId: (fields: { pushId: string; deviceType: string }) => Promise<unknown>
+}
+
+export const UPDATE_PAGE = '/pages/my/setting/update'
+export const LOGIN_PAGE = '/pages/login/login'
+
+const never = <T>() => new Promise<T>(() => {})
+
+function updateHeader(headers: unknown): string {
+  if (!headers) return ''
+  const h = headers as { get?: (n: string) => unknown; [k: string]: unknown }
+  const v = typeof h.get === 'function' ? h.get('X-Update-Identity') : (h['X-Update-Identity'] ?? h['x-update-identity'])
+  return v == null || v === false ? '' : String(v)
+}
+
+/** Server clock offset from a body's timestamp; no timestamp means no offset. */
+function takeClockOffset(body: unknown) {
+  const ts = (body as ApiResponse | null)?.timestamp
+  if (ts && Number(ts) !== 0) {
+    const d = Date.now() - Number(ts)
+    globalData.timeDiff = Number.isFinite(d) ? d : 0
+  } else {
+    globalData.timeDiff = 0
+  }
+}
+
+function headersForLog(headers: unknown): Record<string, unknown> {
+  const plain: Record<string, unknown> = { ...((headers as { toJSON?: () => object })?.toJSON?.() ?? (headers as object) ?? {}) }
+  delete plain.Authorization
+  delete plain.authorization
+  return plain
+}
+
+function logExchange(level: 'log' | 'warn', meta: RequestMeta | undefined, reqHeaders: unknown, answer: unknown, header: string) {
+  console[level]('[http]', {
+    method: meta?.method,
+    url: meta?.fullUrl,
+    header: headersForLog(reqHeaders),
+    query: meta?.query,
+    body: meta?.body,
+    answer,
+    'X-Update-Identity': header || false,
+  })
+}
+
+function openUpdatePage(delay: number) {
+  setTimeout(() => {
+    navigateTo({ url: UPDATE_PAGE, animationType: 'zoom-out' }).catch((e: unknown) => console.warn('update page', e))
+  }, delay)
+}
+
+function signOut(ctx: ResponseContext) {
+  ctx.store().commit('logout')
+  reLaunch(LOGIN_PAGE).catch((e: unknown) => console.warn('login page', e))
+}
+
+/** An answer with a success HTTP status: the caller gets `data`, a rejection, or nothing ever. */
+export function onResponse(res: AxiosResponse, ctx: ResponseContext): Promise<unknown> {
+  const meta = res.config.meta
+  const custom = mergeCustom(meta?.custom)
+  const body = res.data as ApiResponse | string | null
+  const env = (body && typeof body === 'object' ? body : {}) as ApiResponse
+  const header = updateHeader(res.headers)
+  const path = meta?.path ?? ''
+
+  if (custom.loading) hideLoading()
+  takeClockOffset(env)
+  if (httpConfig.debug) logExchange('log', meta, res.config.headers, body, header)
+
+  if (env.code === 517 || header) {
+    const delay = header && globalData.isFirstUserinfo && path.includes('user/info') && !globalData.isShowUpdate ? 4000 : 500
+    globalData.isFirstUserinfo = false
+    if (!globalData.isShowUpdate) {
+      globalData.isShowUpdate = true
+      openUpdatePage(delay)
+    }
+  }
+
+  if (env.code !== 200) {
+    if (custom.toast) showToast({ title: hasChinese(env.msg) ? String(env.msg) : '接口异常', icon: 'none' })
+    if (env.code === 401) signOut(ctx)
+    return custom.catch ? Promise.reject(body) : never()
+  }
+
+  if (path.includes('mgr-api/user/info')) {
+    const user = ((env.data as { user?: CurrentUser } | undefined)?.user ?? {}) as CurrentUser
+    ctx.store().commit('userinfo', user)
+    const cid = globalData.clientId
+    if (cid && user.pushId !== cid) {
+      const deviceType = (runtime().systemInfo().platform || '').toLowerCase()
+      ctx.updateClientId({ pushId: cid, deviceType }).catch(() => {})
+    }
+  }
+
+  return Promise.resolve(env.data || {})
+}
+
+/** No answer, or a non-success HTTP status: always rejects with the failure record. */
+export function onFailure(err: AxiosError, ctx: ResponseContext): Promise<never> {
+  const meta = err.config?.meta
+  const custom = mergeCustom(meta?.custom)
+  const res = err.response
+  const failure: TransportFailure = {
+    errMsg: `request:fail ${err.message || 'network error'}`,
+    ...(res ? { statusCode: res.status, data: res.data, header: headersForLog(res.headers) as Record<string, string> } : {}),
+  }
+  const body = (res ? res.data : failure) as ApiResponse | null
+  const env = (body && typeof body === 'object' ? body : {}) as ApiResponse
+  const header = updateHeader(res?.headers)
+  const path = meta?.path ?? ''
+
+  takeClockOffset(env)
+  if (meta) logExchange('warn', meta, err.config?.headers, res && body && Object.keys(env).length ? body : undefined, header)
+  else console.warn('[http]', failure)
+  if (custom.loading) hideLoading()
+
+  if (env.code === 401) signOut(ctx)
+  if (env.code === 517 || header) {
+    if (header && globalData.isFirstUserinfo && path.includes('user/info')) {
+      globalData.isFirstUserinfo = false
+    } else if (!globalData.isShowUpdate) {
+      globalData.isShowUpdate = true
+      openUpdatePage(500)
+    }
+  }
+  if (/timeout|请求超时/.test(failure.errMsg)) showToast({ title: '网络请求超时!', icon: 'none' })
+  return Promise.reject(failure)
+}
