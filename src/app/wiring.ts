@@ -1,6 +1,6 @@
 import { runtime } from '@/platform/runtime'
 import { setOverlayRegistrar } from '@/platform/ui'
-import { handleBack, registerBackHandler, registerPages, reLaunch, setQuitHandler } from '@/navigation'
+import { handleBack, registerBackHandler, registerPages, reLaunch, setQuitHandler, syncBrowserHistory } from '@/navigation'
 import { ENTRY_PAGE, pageTable } from '@/navigation/page-table'
 import type { AppObject } from './app'
 
@@ -19,5 +19,6 @@ export function wireNavigation(app: AppObject): void {
 }
 
 export function openEntryPage(): Promise<unknown> {
+  syncBrowserHistory()
   return reLaunch(`/${ENTRY_PAGE}`)
 }

@@ -63,7 +63,7 @@ async function bootAt(...paths: string[]) {
   quits = 0
   setQuitHandler(() => quits++)
   wrapper = mount(PageStack)
-  await settle()
+  await reLaunch('pages/a')
   for (const p of paths) await navigateTo(p)
 }
 

@@ -3,8 +3,8 @@ import { browserBack, getCurrentPages, setHistoryAdapter, type PageEntry } from 
 
 export interface HistoryHost {
   history: Pick<History, 'pushState' | 'replaceState' | 'go'>
-  addEventListener(type: 'popstate', fn: (e: PopStateEvent) => void): void
-  removeEventListener(type: 'popstate', fn: (e: PopStateEvent) => void): void
+  addEventListener(type: 'popstate', fn: (e: Event) => void): void
+  removeEventListener(type: 'popstate', fn: (e: Event) => void): void
 }
 
 interface NavState {
@@ -29,9 +29,9 @@ export function syncBrowserHistory(host: HistoryHost | undefined = typeof window
   const state = (entry: PageEntry, depth: number): NavState => ({ session, id: entry.id, depth })
   const address = (entry: PageEntry) => `#/${buildUrl(entry.path, entry.query)}`
 
-  async function onPopState(e: PopStateEvent): Promise<void> {
+  async function onPopState(e: Event): Promise<void> {
     if (arrived) return arrived() // the move we asked for in back()
-    const s = e.state as Partial<NavState> | null
+    const s = (e as PopStateEvent).state as Partial<NavState> | null
     const depth = s?.session === session && typeof s.depth === 'number' ? s.depth : -1
     const topDepth = getCurrentPages().length - 1
     // Our own moves land on the top page; a forward step is undone. Neither is a back press.

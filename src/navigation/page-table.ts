@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import type { PageDef } from './pages'
 
 export const ENTRY_PAGE = 'pages/splash/splash'
@@ -32,7 +33,7 @@ const rows: Row[] = [
   ['pages/scan-barcode/scan-barcode', 'own'],
   ['pages/product/ready-materials', 'own'],
   ['pages/home/web-detail', 'own'],
-  ['pages/my/setting/update', 'none', undefined, { transparent: true }],
+  ['pages/my/setting/update', 'none', undefined, { backgroundColor: 'transparent' }],
   ['pages/product/transfer-tech/transfer-tech', 'system', '工艺转厂'],
   ['pages/product/outsource-tech/outsource-tech', 'own', '工艺委外'],
   ['pages/product/transfer-tech/tech-list/tech-list', 'system', '请选择工艺'],
@@ -61,8 +62,12 @@ function textButton(text: string) {
   return { id: '1', type: 'none', text, float: 'right' as const, width: '70px', fontSize: '13px', color: '#FFFFFF' }
 }
 
-/** Screens that exist so far; a page without one opens as an empty page. */
-const screens: Record<string, PageDef['component']> = {}
+// Every page's screen is src/<path>.vue, each its own lazily loaded chunk; a page whose file
+// does not exist yet opens as an empty page. Private parts of a page sit in components/ folders.
+const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
+const screens: Record<string, PageDef['component']> = Object.fromEntries(
+  Object.entries(files).map(([file, load]) => [file.slice(3, -4), load]),
+)
 
 export const pageTable: PageDef[] = rows.map(([path, bar, title, extra]) => ({
   path,

@@ -91,7 +91,7 @@ async function boot(pages: PageDef[] = defs) {
   registerPages(pages, 'pages/a')
   setQuitHandler(() => log.push('quit'))
   wrapper = mount(PageStack, { attachTo: document.body })
-  await flushPromises()
+  await reLaunch('pages/a')
 }
 
 beforeEach(() => {
@@ -398,7 +398,7 @@ describe('title bar', () => {
   it('shows the back arrow except on the bottom page, and it goes back', async () => {
     registerPages(defs, 'pages/b')
     wrapper = mount(PageStack)
-    await flushPromises()
+    await reLaunch('pages/b')
     expect(bar().find('.title-bar__back').exists()).toBe(false)
     await navigateTo('pages/c')
     await bar().find('.title-bar__back').trigger('click')

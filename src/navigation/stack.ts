@@ -78,17 +78,33 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
 
 const top = (): PageEntry | undefined => openPages[openPages.length - 1]
 
-function target(url: string): { def: PageDef; query: Record<string, string> } {
+interface Target {
+  def: PageDef
+  query: Record<string, string>
+}
+
+function target(url: string): Target {
   const { path, query } = parseUrl(url)
   const def = findPage(path)
   if (!def) throw new Error(`page not found: ${path}`)
   return { def, query }
 }
 
+// An unknown path rejects at once and never reaches the queue.
+function opening<T>(url: string, task: (t: Target) => Promise<T>): Promise<T> {
+  let t: Target
+  try {
+    t = target(url)
+  } catch (err) {
+    return Promise.reject(err)
+  }
+  return serial(() => task(t))
+}
+
 function createEntry(def: PageDef, query: Record<string, string>, component: Component | null, opts: Partial<NavigateOptions> = {}): PageEntry {
   const id = nextId++
   hooks.set(id, { load: new Set(), show: new Set(), ready: new Set(), hide: new Set(), unload: new Set(), backPress: new Set(), navigationBarButtonTap: new Set() })
-  const animation = !opts.animationType ? 'slide' : opts.animationType === 'pop-in' ? 'slide' : opts.animationType
+  const animation = opts.animationType === 'zoom-out' || opts.animationType === 'none' ? opts.animationType : 'slide'
   return reactive({
     id,
     path: def.path,
@@ -166,13 +182,7 @@ async function start(entry: PageEntry): Promise<void> {
 
 export function navigateTo(arg: string | NavigateOptions): Promise<{ eventChannel: EventChannel }> {
   const opts = typeof arg === 'string' ? { url: arg } : arg
-  let t: ReturnType<typeof target>
-  try {
-    t = target(opts.url)
-  } catch (err) {
-    return Promise.reject(err)
-  }
-  return serial(async () => {
+  return opening(opts.url, async (t) => {
     const component = await loadPageComponent(t.def)
     const below = top()
     const entry = createEntry(t.def, t.query, component, below ? opts : { ...opts, animationType: 'none' })
@@ -186,13 +196,7 @@ export function navigateTo(arg: string | NavigateOptions): Promise<{ eventChanne
 }
 
 export function redirectTo(arg: string | { url: string }): Promise<void> {
-  let t: ReturnType<typeof target>
-  try {
-    t = target(typeof arg === 'string' ? arg : arg.url)
-  } catch (err) {
-    return Promise.reject(err)
-  }
-  return serial(async () => {
+  return opening(typeof arg === 'string' ? arg : arg.url, async (t) => {
     const entry = createEntry(t.def, t.query, await loadPageComponent(t.def), { animationType: 'none' })
     const old = top()
     if (old) {
@@ -206,13 +210,7 @@ export function redirectTo(arg: string | { url: string }): Promise<void> {
 }
 
 export function reLaunch(arg: string | { url: string }): Promise<void> {
-  let t: ReturnType<typeof target>
-  try {
-    t = target(typeof arg === 'string' ? arg : arg.url)
-  } catch (err) {
-    return Promise.reject(err)
-  }
-  return serial(async () => {
+  return opening(typeof arg === 'string' ? arg : arg.url, async (t) => {
     const entry = createEntry(t.def, t.query, await loadPageComponent(t.def), { animationType: 'none' })
     const depth = openPages.length - 1
     for (let i = depth; i >= 0; i--) unload(openPages[i])
@@ -310,17 +308,18 @@ export function afterNavigate(fn: (entry: PageEntry) => void): () => void {
   return () => void afterHooks.delete(fn)
 }
 
+// Called by the app layer on pause/resume; repeats are ignored.
 export function appHidden(): void {
-  const page = top()
   if (!appVisible) return
   appVisible = false
+  const page = top()
   if (page) fire(page, 'hide')
 }
 
 export function appShown(): void {
-  const page = top()
   if (appVisible) return
   appVisible = true
+  const page = top()
   if (page) fire(page, 'show')
 }
 
