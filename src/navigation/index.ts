@@ -37,6 +37,7 @@ export {
   setNavigationBarTitle,
 } from './lifecycle'
 export { syncBrowserHistory } from './history'
+export { navigateToRoute } from './routes'
 export type { HistoryHost } from './history'
 export { default as PageStack } from './PageStack.vue'
 export { default as TitleBar } from './TitleBar.vue'

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import MyInput from './my-input.vue'
+
+const field = (w: ReturnType<typeof mount>) => w.get('input').element as HTMLInputElement
+
+describe('my-input', () => {
+  it('reports every change, the confirm key and an indicator tap', async () => {
+    const w = mount(MyInput, { props: { modelValue: '', indicator: 'eye' } })
+    await w.get('input').setValue('138')
+    await w.get('input').trigger('keydown', { key: 'Enter' })
+    await w.get('.my-input__indicator').trigger('click')
+    expect(w.emitted('input')).toEqual([['138']])
+    expect(w.emitted('update:modelValue')).toEqual([['138']])
+    expect(w.emitted('confirm')).toEqual([['138']])
+    expect(w.emitted('indicatorClicked')).toHaveLength(1)
+  })
+
+  it('is a password field whatever the type; without password it keeps the number keyboard', async () => {
+    const w = mount(MyInput, { props: { password: true, type: 'number', maxlength: 24 } })
+    expect(field(w).type).toBe('password')
+    expect(field(w).getAttribute('maxlength')).toBe('24')
+    await w.setProps({ password: false })
+    expect(field(w).type).toBe('text')
+    expect(field(w).getAttribute('inputmode')).toBe('numeric')
+  })
+
+  it('draws the placeholder only while empty and shows label, icon and slots', async () => {
+    const w = mount(MyInput, {
+      props: { value: '', placeholder: '请输入手机号', icon: 'phone-o', label: '手机号' },
+      slots: { extra: '<i class="x">x</i>' },
+    })
+    expect(w.get('.my-input__placeholder').text()).toBe('请输入手机号')
+    expect(w.get('.my-input__label').text()).toBe('手机号')
+    expect(w.find('.my-input__icon').exists()).toBe(true)
+    expect(w.find('.x').exists()).toBe(true)
+    expect(w.find('.my-input__indicator').exists()).toBe(false)
+    await w.setProps({ value: '1' })
+    expect(w.find('.my-input__placeholder').exists()).toBe(false)
+    expect(field(w).value).toBe('1')
+    const custom = mount(MyInput, { slots: { label: '<b>自定义</b>' } })
+    expect(custom.get('.my-input__label').html()).toContain('<b>自定义</b>')
+  })
+
+  it('hands out its inner field as ref-input, and places the cursor when it gets the focus', async () => {
+    const w = mount(MyInput, { props: { modelValue: 'abcdef', cursor: 0 }, attachTo: document.body })
+    const inner = (w.vm as unknown as Record<string, HTMLInputElement>)['ref-input']
+    expect(inner).toBe(field(w))
+    // The password eye: focus away, cursor to the end, focus back.
+    inner.blur()
+    await w.setProps({ cursor: 6 })
+    inner.focus()
+    await nextTick()
+    expect([inner.selectionStart, inner.selectionEnd]).toEqual([6, 6])
+    w.unmount()
+  })
+
+  it('keeps the focus on a tap elsewhere only with holdKeyboard', async () => {
+    for (const holdKeyboard of [true, false]) {
+      const w = mount(MyInput, { props: { holdKeyboard }, attachTo: document.body })
+      field(w).focus()
+      const tap = new MouseEvent('mousedown', { bubbles: true, cancelable: true })
+      document.body.dispatchEvent(tap)
+      expect(tap.defaultPrevented).toBe(holdKeyboard)
+      w.unmount()
+    }
+  })
+})
