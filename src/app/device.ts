@@ -5,6 +5,10 @@ import { createFakePush } from '@/platform/push/fake'
 import { useRuntime } from '@/platform/runtime'
 import { createFakeRuntime } from '@/platform/runtime/fake'
 import { createWebRuntime } from '@/platform/runtime/web'
+import { useScanner } from '@/platform/scanner'
+import { createFakeScanner } from '@/platform/scanner/fake'
+import { createWebScanner } from '@/platform/scanner/web'
+import { navigateTo } from '@/navigation'
 
 /**
  * Picks the phone facilities. With VITE_FAKE_DEVICE the fakes stand in for push and the like and
@@ -20,11 +24,25 @@ export async function setUpDevice(): Promise<void> {
     rt.onAppState = web.onAppState
     usePushService(push)
     useRuntime(rt)
-    ;(window as unknown as { __device: unknown }).__device = { push, runtime: rt }
+    // The native plug-in answers what a test sets in scanner.respond; the camera view stays the
+    // browser's, so browser tests scan with Chromium's fake camera.
+    const scanner = createFakeScanner()
+    useScanner({ customScan: scanner.customScan, createScannerView: createWebScanner().createScannerView })
+    ;(window as unknown as { __device: unknown }).__device = { push, runtime: rt, scanner, ...pageOpener() }
   } else {
     useRuntime(createWebRuntime())
   }
   await initStorage(createWebStorage())
+}
+
+/** Opens a page with an event channel whose events land in channelLog, for pages no screen opens yet. */
+function pageOpener() {
+  const channelLog: { event: string; args: unknown[] }[] = []
+  const record = (event: string) => (...args: unknown[]) => void channelLog.push({ event, args })
+  const openForTest = async (url: string, eventNames: string[]): Promise<void> => {
+    await navigateTo({ url, events: Object.fromEntries(eventNames.map((name) => [name, record(name)])) })
+  }
+  return { channelLog, openForTest }
 }
 
 function pick<T extends object, K extends keyof T>(o: T, keys: K[]): Pick<T, K> {

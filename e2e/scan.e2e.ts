@@ -1,0 +1,152 @@
+// The scan page in a real browser: Chromium's fake camera plays a video we make from a QR code,
+// and the page hands what it read (or what was typed) back to the page that opened it.
+import { chromium, type Browser, type BrowserContext, type LaunchOptions, type Page } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
+import config from './playwright.config'
+import { test, expect, screenshot } from './helpers'
+import { writeCodeVideo } from './code-video'
+
+const SCAN = 'pages/scan-barcode/scan-barcode'
+const CODE = 'W20240101000001-001'
+const tmp = fileURLToPath(new URL('./.tmp/', import.meta.url))
+const qrVideo = writeCodeVideo(`${tmp}scan-qr.y4m`, CODE)
+const plainVideo = writeCodeVideo(`${tmp}scan-plain.y4m`, null)
+
+// Chromium takes its fake camera's video at launch, so each video needs a browser of its own,
+// which the config's one browser per worker cannot give: these fixtures launch them.
+const it = test.extend<{ cameraPage: (video: string | null) => Promise<Page> }, { cameraBrowser: (video: string | null) => Promise<Browser> }>({
+  cameraBrowser: [
+    async ({}, use) => {
+      const launched = new Map<string, Promise<Browser>>()
+      const base = config.use!.launchOptions as LaunchOptions
+      await use((video) => {
+        // Without a video the browser has no camera at all.
+        const camera = video ? ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`, '--use-fake-ui-for-media-stream'] : []
+        const key = video ?? ''
+        if (!launched.has(key)) launched.set(key, chromium.launch({ ...base, args: [...(base.args ?? []), ...camera] }))
+        return launched.get(key)!
+      })
+      for (const b of launched.values()) await (await b).close()
+    },
+    { scope: 'worker' },
+  ],
+  // A page as the config's own would be, that reports its errors to the helpers' check.
+  cameraPage: async ({ cameraBrowser, baseURL, pageErrors }, use) => {
+    const contexts: BrowserContext[] = []
+    const { viewport, hasTouch, isMobile, deviceScaleFactor, locale, timezoneId } = config.use!
+    await use(async (video) => {
+      const context = await (await cameraBrowser(video)).newContext({
+        baseURL,
+        viewport,
+        hasTouch,
+        isMobile,
+        deviceScaleFactor,
+        locale,
+        timezoneId,
+        permissions: ['camera'],
+      })
+      contexts.push(context)
+      const page = await context.newPage()
+      page.on('pageerror', (err) => pageErrors.push(`pageerror: ${err.stack || err.message}`))
+      page.on('console', (m) => {
+        if (m.type() === 'error' && /unhandled|uncaught/i.test(m.text())) pageErrors.push(`console: ${m.text()}`)
+      })
+      return page
+    })
+    for (const c of contexts) await c.close()
+  },
+})
+
+// The runner's trace recording trips over contexts of browsers launched in a test.
+it.use({ trace: 'off' })
+
+type Device = {
+  openForTest(url: string, events: string[]): Promise<void>
+  channelLog: { event: string; args: unknown[] }[]
+}
+
+/** Opens the scan page as every opener does, with an event channel that listens to scanDetail. */
+async function openScanPage(page: Page): Promise<void> {
+  await page.goto('/')
+  // The start page relaunches once its timer runs out; ours goes on top after that, or it is lost.
+  await page
+    .waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.page-layer')].pop()?.dataset.page !== 'pages/splash/splash', null, { timeout: 8000 })
+    .catch(() => undefined) // a start page that never moves on is no danger
+  await page.evaluate(() => (window as unknown as { __device: Device }).__device.openForTest('/pages/scan-barcode/scan-barcode?events=scanDetail', ['scanDetail']))
+  await expect(scanLayer(page)).toBeVisible()
+}
+
+const scanLayer = (page: Page) => page.locator(`[data-page="${SCAN}"]`)
+const received = (page: Page) => page.evaluate(() => (window as unknown as { __device: Device }).__device.channelLog)
+
+it.describe('scan page with a QR code before the camera', () => {
+  it('the opener gets the code once on scanDetail and the page closes', async ({ cameraPage }) => {
+    const page = await cameraPage(qrVideo)
+    await openScanPage(page)
+    await expect.poll(() => received(page), { timeout: 15_000 }).toEqual([{ event: 'scanDetail', args: [CODE] }])
+    await expect(scanLayer(page)).toHaveCount(0)
+    // the camera keeps seeing the code for a while: still one answer
+    await page.waitForTimeout(1000)
+    expect(await received(page)).toEqual([{ event: 'scanDetail', args: [CODE] }])
+  })
+})
+
+it.describe('scan page with a camera that sees no code', () => {
+  it('shows the camera picture under its bar and the flashlight control', async ({ cameraPage }) => {
+    const page = await cameraPage(plainVideo)
+    await openScanPage(page)
+    const layer = scanLayer(page)
+    await expect.poll(() => layer.locator('video').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth), { timeout: 10_000 }).toBe(640)
+    await expect(layer.getByText('扫一扫')).toBeVisible()
+    await expect(layer.getByRole('button', { name: '手动输入' })).toBeVisible()
+    await expect(layer.getByText('轻触点亮')).toBeVisible()
+    await screenshot(page, 'scan-page')
+
+    // The fake camera has no flashlight; the control turns over all the same.
+    await layer.getByText('轻触点亮').click()
+    await expect(layer.getByText('轻触关闭')).toBeVisible()
+    await layer.getByText('轻触关闭').click()
+    await expect(layer.getByText('轻触点亮')).toBeVisible()
+    expect(await received(page)).toEqual([])
+  })
+
+  it('a typed code is sent as typed and the page closes', async ({ cameraPage }) => {
+    const page = await cameraPage(plainVideo)
+    await openScanPage(page)
+    await scanLayer(page).getByRole('button', { name: '手动输入' }).click()
+    const dialog = page.locator('.scan-page__dialog')
+    await expect(dialog.getByText('请输入二维码或者条码内容')).toBeVisible()
+    await dialog.getByPlaceholder('请输入内容').fill(' W20240101000002 ')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => received(page)).toEqual([{ event: 'scanDetail', args: [' W20240101000002 '] }])
+    await expect(scanLayer(page)).toHaveCount(0)
+  })
+
+  it('an empty code is refused and the dialog stays', async ({ cameraPage }) => {
+    const page = await cameraPage(plainVideo)
+    await openScanPage(page)
+    await scanLayer(page).getByRole('button', { name: '手动输入' }).click()
+    const dialog = page.locator('.scan-page__dialog')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.van-toast').getByText('扫码内容不能为空！')).toBeVisible()
+    await expect(dialog).toBeVisible()
+    await page.waitForTimeout(300) // the toast has faded in
+    await screenshot(page, 'scan-page-empty-entry')
+    expect(await received(page)).toEqual([])
+    await expect(scanLayer(page)).toBeVisible()
+  })
+})
+
+it.describe('scan page without a camera', () => {
+  it('the camera failure is only logged; the code can still be typed', async ({ cameraPage }) => {
+    const page = await cameraPage(null)
+    const logged: string[] = []
+    page.on('console', (m) => m.type() === 'error' && logged.push(m.text()))
+    await openScanPage(page)
+    await expect.poll(() => logged.some((t) => t.startsWith('scanner error:'))).toBe(true)
+    await scanLayer(page).getByRole('button', { name: '手动输入' }).click()
+    await page.locator('.scan-page__dialog').getByPlaceholder('请输入内容').fill('E1234567890ABCDEF1234567')
+    await page.locator('.scan-page__dialog').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => received(page)).toEqual([{ event: 'scanDetail', args: ['E1234567890ABCDEF1234567'] }])
+  })
+})
