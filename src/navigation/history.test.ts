@@ -112,7 +112,21 @@ describe('browser history follows the stack', () => {
     await run()
     await settle()
     expect(stack()).toEqual(expected)
-    expect(browser.index - browser.start).toBe(depth)
+    expect(browser.index - browser.start - 1).toBe(depth) // the app's guard entry sits at start
+    expectInStep()
+  })
+
+  it.each([
+    { name: 'a pop-up on the bottom page closes', popup: true, quits: 0 },
+    { name: 'the bottom page itself quits', popup: false, quits: 1 },
+  ])('browser back on the bottom page: $name, and the app stays in place', async ({ popup, quits: want }) => {
+    browser = new FakeBrowser()
+    await bootAt()
+    if (popup) closingPopup()
+    await userBack()
+    expect(quits).toBe(want)
+    expect(stack()).toEqual(['a'])
+    expect(browser.entries[0]).toBe('another site')
     expectInStep()
   })
 
@@ -131,6 +145,6 @@ describe('browser history follows the stack', () => {
     const push = browser.history.pushState
     browser.history.pushState = (s: unknown, _t?: string, url?: string) => (urls.push(url!), push(s))
     await bootAt('pages/b?q=a%26b')
-    expect(urls).toEqual(['#/pages/b?q=a%26b'])
+    expect(urls.filter(Boolean)).toEqual(['#/pages/b?q=a%26b'])
   })
 })

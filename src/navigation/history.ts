@@ -64,6 +64,10 @@ export function syncBrowserHistory(host: HistoryHost | undefined = typeof window
       }),
     stop,
   })
+  // A guard entry below the bottom page: a browser back there still reaches us (to close a
+  // pop-up, say) instead of leaving the app.
+  h.replaceState({ session, id: 0, depth: -1 }, '')
+  h.pushState({ session, id: 0, depth: 0 }, '')
   const pages = getCurrentPages()
   if (pages.length) h.replaceState(state(pages[pages.length - 1], pages.length - 1), '', address(pages[pages.length - 1]))
   return () => setHistoryAdapter(null)
