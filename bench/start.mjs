@@ -1,0 +1,221 @@
+#!/usr/bin/env node
+// Start-up benchmark: what the app loads until the login page is interactive and until the home
+// page shows after sign-in, the largest page chunk loaded later, and the time to the login page
+// on a 4x slowed CPU. Run through tsx (npm run bench:start) so it can reuse the demo back-end and
+// the end-to-end settings, which are TypeScript.
+//   npm run bench:start            builds with .env.example, then measures
+// Env: BENCH_SKIP_BUILD=1 (measure dist/ as is), BENCH_RUNS (default 5).
+import { spawnSync } from 'node:child_process'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { basename, dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { createDemoServer } from '../demo-backend/server.ts'
+import { loadSettings, parseEnvFile } from '../demo-backend/settings.ts'
+import { SEED_PASSWORD, SEED_USERNAME } from '../demo-backend/seed.ts'
+import playwrightConfig from '../e2e/playwright.config.ts'
+
+const root = dirname(dirname(fileURLToPath(import.meta.url)))
+const dist = join(root, 'dist')
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5)
+const CPU_SLOWDOWN = 4
+const QUIET_MS = 500
+const BUDGET = { startLogin: 170_000, pageChunk: 30_000 } // gzip bytes (1 KB = 1000 bytes)
+
+const LOGIN = '[data-page="pages/login/login"]'
+const LOGIN_READY = `${LOGIN} .login__button, ${LOGIN} button`
+const HOME = '[data-page="pages/home/home"]'
+const HOME_READY = `${HOME} .van-tabbar`
+
+/** The demo settings, as the end-to-end runner builds with them: the file's values win. */
+function loadDemoEnv() {
+  Object.assign(process.env, parseEnvFile(readFileSync(join(root, '.env.example'), 'utf8')))
+}
+
+function build() {
+  console.log('bench: building the app with the demo settings (vite build)')
+  const r = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: process.env })
+  if (r.status !== 0) throw new Error('build failed')
+}
+
+async function startBackend() {
+  const demo = createDemoServer({ ...loadSettings(), staticDir: dist })
+  await new Promise((resolve, reject) => {
+    demo.server.once('error', reject)
+    demo.server.listen(0, '127.0.0.1', resolve) // port 0: a free one
+  })
+  const { port } = demo.server.address()
+  return { demo, url: `http://127.0.0.1:${port}` }
+}
+
+const gzipBytes = (buf) => gzipSync(buf).length
+
+/**
+ * Follows a page's traffic: gzip size of every response body, and the moment the network has
+ * been quiet for QUIET_MS with nothing in flight.
+ */
+function watchNetwork(page) {
+  const bodies = []
+  const urls = new Set()
+  let inflight = 0
+  let lastChange = Date.now()
+  const changed = () => void (lastChange = Date.now())
+  page.on('request', () => {
+    inflight++
+    changed()
+  })
+  const settle = () => {
+    inflight = Math.max(0, inflight - 1)
+    changed()
+  }
+  page.on('requestfinished', settle)
+  page.on('requestfailed', settle)
+  page.on('response', (res) => {
+    urls.add(res.url())
+    bodies.push(
+      res.body().then(
+        (b) => gzipBytes(b),
+        () => 0, // redirects and aborted loads have no body
+      ),
+    )
+  })
+  return {
+    urls,
+    async idle(timeoutMs = 30_000) {
+      const end = Date.now() + timeoutMs
+      while (Date.now() < end) {
+        if (inflight === 0 && Date.now() - lastChange >= QUIET_MS) return
+        await new Promise((r) => setTimeout(r, 50))
+      }
+      throw new Error('network never went idle')
+    },
+    /** Gzip bytes of all responses so far. */
+    async total() {
+      return (await Promise.all(bodies)).reduce((a, b) => a + b, 0)
+    },
+  }
+}
+
+async function newPage(browser, baseURL) {
+  const u = playwrightConfig.use ?? {}
+  const context = await browser.newContext({
+    baseURL,
+    viewport: u.viewport,
+    hasTouch: u.hasTouch,
+    isMobile: u.isMobile,
+    deviceScaleFactor: u.deviceScaleFactor,
+    locale: u.locale,
+    timezoneId: u.timezoneId,
+  })
+  return { context, page: await context.newPage() }
+}
+
+/** Bytes until the login page is interactive, then until the home page shows after sign-in. */
+async function measureBytes(browser, baseURL) {
+  const { context, page } = await newPage(browser, baseURL)
+  const net = watchNetwork(page)
+  await page.goto('/')
+  await page.locator(LOGIN_READY).first().waitFor({ state: 'visible', timeout: 30_000 })
+  await net.idle()
+  const login = await net.total()
+
+  const form = page.locator(LOGIN)
+  await form.locator('input').nth(0).fill(SEED_USERNAME)
+  await form.locator('input[type="password"]').first().fill(SEED_PASSWORD)
+  await form.locator('.van-checkbox').first().click()
+  await page.waitForTimeout(50) // the password field keeps its trimmed text on the next turn
+  await page.locator(LOGIN_READY).first().click()
+  await page.locator(HOME_READY).waitFor({ state: 'visible', timeout: 30_000 })
+  await net.idle()
+  const home = await net.total()
+  const loaded = new Set([...net.urls].map((u) => basename(new URL(u).pathname)))
+  await context.close()
+  return { login, home, loaded }
+}
+
+/** ms from navigation start until the login button shows and the network is idle, CPU slowed. */
+async function measureLoginTime(browser, baseURL) {
+  const { context, page } = await newPage(browser, baseURL)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  // Noted in the page's own clock (0 = navigation start) the moment the button first shows.
+  await page.addInitScript((selector) => {
+    const look = () => {
+      const el = document.querySelector(selector)
+      const r = el?.getBoundingClientRect()
+      if (r && r.width > 0 && r.height > 0) window.__loginShownAt = performance.now()
+      else requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  }, LOGIN_READY.split(',')[0].trim())
+  const net = watchNetwork(page)
+  await page.goto('/')
+  await page.locator(LOGIN_READY).first().waitFor({ state: 'visible', timeout: 60_000 })
+  await net.idle()
+  const ms = await page.evaluate(() => {
+    const shown = window.__loginShownAt ?? performance.now()
+    const lastResponse = Math.max(0, ...performance.getEntriesByType('resource').map((e) => e.responseEnd))
+    return Math.max(shown, lastResponse)
+  })
+  await context.close()
+  return ms
+}
+
+/** The largest .js chunk of the build that the start did not load. */
+function largestLazyChunk(loaded) {
+  const dir = join(dist, 'assets')
+  let best = { file: '', bytes: 0 }
+  for (const file of readdirSync(dir)) {
+    if (!file.endsWith('.js') || loaded.has(file)) continue
+    const bytes = gzipBytes(readFileSync(join(dir, file)))
+    if (bytes > best.bytes) best = { file, bytes }
+  }
+  return best
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+async function main() {
+  loadDemoEnv()
+  if (process.env.BENCH_SKIP_BUILD !== '1') build()
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/index.html missing: build the app first')
+
+  const { demo, url } = await startBackend()
+  const launch = playwrightConfig.use?.launchOptions ?? {}
+  const browser = await chromium.launch({ headless: true, executablePath: launch.executablePath, args: launch.args })
+  try {
+    const bytes = await measureBytes(browser, url)
+    const chunk = largestLazyChunk(bytes.loaded)
+    const times = []
+    for (let i = 0; i < RUNS; i++) {
+      demo.reset()
+      times.push(await measureLoginTime(browser, url))
+    }
+
+    console.log(`start-login-gzip-bytes ${bytes.login}`)
+    console.log(`start-home-gzip-bytes ${bytes.home}`)
+    console.log(`largest-page-chunk-gzip-bytes ${chunk.bytes}`)
+    console.log(`login-interactive-ms ${Math.round(median(times))}`)
+    console.log(`# largest page chunk: ${chunk.file || 'none'}; login runs (ms): ${times.map(Math.round).join(' ')}`)
+
+    const over = []
+    if (bytes.login > BUDGET.startLogin) over.push(`start-login-gzip-bytes ${bytes.login} > ${BUDGET.startLogin}`)
+    if (chunk.bytes > BUDGET.pageChunk) over.push(`largest-page-chunk-gzip-bytes ${chunk.bytes} > ${BUDGET.pageChunk} (${chunk.file})`)
+    if (over.length) for (const o of over) console.log(`budget exceeded: ${o}`)
+    else console.log(`budget ok`)
+    process.exitCode = over.length ? 1 : 0
+  } finally {
+    await browser.close()
+    demo.server.closeAllConnections?.()
+    await new Promise((r) => demo.server.close(r))
+  }
+}
+
+main().catch((err) => {
+  console.error(`bench: ${err?.stack ?? err}`)
+  process.exit(1)
+})

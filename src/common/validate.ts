@@ -1,0 +1,12 @@
+// Form checks shared by the pages that take typed text.
+export { trim } from './common'
+
+/** Nothing typed: null, undefined or text of blanks only. */
+export function isNullOrEmpty(value: unknown): boolean {
+  return value == null || String(value).trim() === ''
+}
+
+/** A password: 6 to 20 characters without blanks (the back-end stores only its digest). */
+export function checkPwd2(value: unknown): boolean {
+  return typeof value === 'string' && /^\S{6,20}$/.test(value)
+}
