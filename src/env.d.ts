@@ -9,6 +9,11 @@ interface ImportMetaEnv {
   readonly VITE_APP_KEY?: string
   readonly VITE_SIGN_SECRET?: string
   readonly VITE_APP_NAME?: string
+  readonly VITE_USER_AGREEMENT_URL?: string
+  readonly VITE_PRIVACY_POLICY_URL?: string
+  readonly VITE_UPDATE_INFO_URL?: string
+  readonly VITE_SHARE_PAGE_URL?: string
+  readonly VITE_SHARE_IMAGE_URL?: string
   readonly VITE_FAKE_DEVICE?: string
 }
 

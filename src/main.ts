@@ -4,12 +4,15 @@ import App from './App.vue'
 import { setUpDevice } from './app/device'
 import { createAppObject } from './app/app'
 import { openEntryPage, wireNavigation } from './app/wiring'
+import { askConsent } from './app/consent/consent'
 import { installInterceptors } from './util/request'
 import { updateClientId } from './api'
 import { useStore } from './store'
 
 async function main() {
   await setUpDevice()
+  // Android: nothing of the app runs (push, restore, pages) before the agreements are accepted.
+  await askConsent()
   // 1. The kit's primary colour.
   document.documentElement.style.setProperty('--van-primary-color', '#1C7BFF')
   // 2. The root instance with the store.

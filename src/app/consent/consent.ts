@@ -1,0 +1,43 @@
+import { createApp } from 'vue'
+import { getStorageSync, setStorage } from '@/platform/storage'
+import { runtime } from '@/platform/runtime'
+import { agreementUrls, httpAddress } from '../addresses'
+import ConsentDialog from './ConsentDialog.vue'
+
+/** Device storage key of the accepted consent; its value is the version of the accepted text. */
+export const CONSENT_KEY = 'privacyConsent'
+/** Raise it when the text changes, so that everybody is asked again. */
+export const CONSENT_VERSION = '1'
+
+export function needsConsent(): boolean {
+  return runtime().systemInfo().platform === 'android' && getStorageSync(CONSENT_KEY) !== CONSENT_VERSION
+}
+
+/**
+ * On Android, until the user has once accepted the agreements, shows the consent dialog and
+ * resolves only when they accept; "退出应用" quits. Elsewhere, and once accepted, resolves at once.
+ */
+export function askConsent(parent: HTMLElement = document.body): Promise<void> {
+  if (!needsConsent()) return Promise.resolve()
+  return new Promise<void>((resolve) => {
+    const host = document.createElement('div')
+    parent.appendChild(host)
+    const dialog = createApp(ConsentDialog, {
+      onAccept() {
+        setStorage(CONSENT_KEY, CONSENT_VERSION)
+        dialog.unmount()
+        host.remove()
+        resolve()
+      },
+      onQuit() {
+        runtime().quit()
+      },
+      onOpen(index: 0 | 1) {
+        const url = httpAddress(agreementUrls()[index])
+        if (url) runtime().openURL(url)
+        else console.warn('agreement address is not a web address', agreementUrls()[index])
+      },
+    })
+    dialog.mount(host)
+  })
+}

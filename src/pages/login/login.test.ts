@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { md5 } from 'js-md5'
+import { buildUrl } from '@/navigation'
+import type { Company } from '@/store'
+import { bootStart, type Started } from '../splash/start-kit'
+import Login from './login.vue'
+
+const api = vi.hoisted(() => ({ login: vi.fn(), userInfo: vi.fn(), getAppVersion: vi.fn() }))
+vi.mock('@/api', () => api)
+
+let s: Started | undefined
+
+async function open(query: Record<string, string> = {}, stored: Record<string, unknown> = {}) {
+  // As at a real start: the splash sits below and the login is opened by relaunch.
+  s = await bootStart({ screens: { 'pages/login/login': Login }, open: [buildUrl('/pages/login/login', query)], stored })
+  return s
+}
+
+const page = () => s!.layer('pages/login/login')
+const settle = async (ms = 0) => {
+  await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
+}
+
+async function fill(phone: string, password: string, tick: boolean) {
+  await page().find('.login__field--phone input').setValue(phone)
+  await page().find('.login__field--password input').setValue(password)
+  if (tick) await page().find('.login__tick .van-checkbox').trigger('click')
+  await settle()
+}
+
+const tapLogin = async () => {
+  await page().find('.login__button').trigger('click')
+  await settle()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  for (const f of Object.values(api)) f.mockReset()
+  api.getAppVersion.mockRejectedValue({ code: 500, msg: '当前已是最新版本' })
+  api.login.mockResolvedValue({ Authorization: 'new-token' })
+  api.userInfo.mockResolvedValue({ user: { id: 5 }, companyList: [] })
+  for (const l of ['log', 'warn', 'debug'] as const) vi.spyOn(console, l).mockImplementation(() => {})
+})
+
+afterEach(() => {
+  s?.unmount()
+  s = undefined
+  vi.useRealTimers()
+})
+
+describe('login: the form', () => {
+  it.each([
+    { phone: '', password: '', tick: false, disabled: true },
+    { phone: '13800138000', password: '', tick: true, disabled: true },
+    { phone: '', password: '123456', tick: true, disabled: true },
+    { phone: '13800138000', password: '123456', tick: false, disabled: true },
+    { phone: '13800138000', password: '   ', tick: true, disabled: true },
+    { phone: '13800138000', password: '123456', tick: true, disabled: false },
+  ])('phone "$phone", password "$password", tick $tick: disabled $disabled', async ({ phone, password, tick, disabled }) => {
+    await open()
+    await fill(phone, password, tick)
+    expect(page().find('.login__button').classes('login__button--disabled')).toBe(disabled)
+  })
+
+  it('unticking again disables the button again', async () => {
+    await open()
+    await fill('13800138000', '123456', true)
+    await page().find('.login__tick .van-checkbox').trigger('click')
+    await settle()
+    expect(page().find('.login__button').classes('login__button--disabled')).toBe(true)
+  })
+
+  it('the eye shows and hides the password', async () => {
+    await open()
+    const input = () => page().find('.login__field--password input')
+    expect(input().attributes('type')).toBe('password')
+    await page().find('.login__field--password .my-input__indicator').trigger('click')
+    await settle(100)
+    expect(input().attributes('type')).toBe('text')
+    expect((input().element as HTMLInputElement) === document.activeElement).toBe(true)
+    await page().find('.login__field--password .my-input__indicator').trigger('click')
+    await settle(100)
+    expect(input().attributes('type')).toBe('password')
+  })
+})
+
+describe('login: signing in', () => {
+  it.each([
+    { name: 'missing tick: the message, no request', phone: '13800138000', password: '123456', tick: false, toast: '请阅读并同意用户协议和隐私政策', calls: 0 },
+    { name: 'empty phone with the tick: nothing', phone: '', password: '123456', tick: true, toast: undefined, calls: 0 },
+    { name: 'empty password without the tick: nothing', phone: '13800138000', password: '', tick: false, toast: undefined, calls: 0 },
+    { name: 'everything given: the request', phone: '13800138000', password: '123456', tick: true, toast: undefined, calls: 1 },
+  ])('$name', async ({ phone, password, tick, toast, calls }) => {
+    await open()
+    await fill(phone, password, tick)
+    await tapLogin()
+    expect(s!.ui.lastToast()).toBe(toast)
+    expect(api.login).toHaveBeenCalledTimes(calls)
+  })
+
+  it('sends the MD5 of the trimmed password and stores the token', async () => {
+    await open()
+    await fill('13800138000', '  123456 ', true)
+    expect((page().find('.login__field--password input').element as HTMLInputElement).value).toBe('123456')
+    await tapLogin()
+    expect(api.login).toHaveBeenCalledWith({ username: '13800138000', password: md5('123456') })
+    expect(md5('123456')).toMatch(/^[0-9a-f]{32}$/)
+    expect(s!.store.Authorization).toBe('new-token')
+    expect(s!.stored('Authorization')).toBe('new-token')
+    expect(s!.paths()).toEqual(['pages/home/home'])
+  })
+
+  const fac = (id: number) => ({ id, factoryName: `工厂${id}` })
+  const A: Company = { id: 1, company: '甲', isDefault: 0, factoryList: [fac(11)] }
+  const B: Company = { id: 2, company: '乙', isDefault: 1, factoryList: [fac(21), fac(22)] }
+
+  it.each([
+    { name: 'the default company; the store keeps its company id', list: [A, B], app: 2, factories: B.factoryList, storeCompany: '' },
+    { name: 'no default: the first company, stored', list: [A, { ...B, isDefault: 0 }], app: 1, factories: A.factoryList, storeCompany: 1 },
+    { name: 'a default company without factories', list: [A, { ...B, factoryList: [] }], app: 2, factories: [], storeCompany: '' },
+    { name: 'no company at all', list: [], app: '', factories: [], storeCompany: '' },
+  ])('$name', async ({ list, app, factories, storeCompany }) => {
+    api.userInfo.mockResolvedValue({ user: { id: 5 }, companyList: list })
+    await open()
+    await fill('13800138000', '123456', true)
+    await tapLogin()
+    expect(s!.app.globalData.companyId).toBe(app)
+    expect(s!.store.factoryList).toEqual(factories)
+    expect(s!.store.companyId).toBe(storeCompany)
+    expect(s!.store.companyList).toEqual(list)
+    // The production tab picks the factory; the login leaves it alone.
+    expect(s!.store.facId).toBe('')
+    expect(s!.paths()).toEqual(['pages/home/home'])
+  })
+
+  it.each([
+    { name: 'a refused sign-in', fail: () => api.login.mockRejectedValue({ code: 500, msg: '账号或密码错误' }) },
+    { name: 'a failed user record', fail: () => api.userInfo.mockRejectedValue({ errMsg: 'request:fail Network Error' }) },
+  ])('$name leaves the page as it was', async ({ fail }) => {
+    fail()
+    await open()
+    await fill('13800138000', '123456', true)
+    await tapLogin()
+    expect(s!.paths()).toEqual(['pages/login/login'])
+    expect((page().find('.login__field--phone input').element as HTMLInputElement).value).toBe('13800138000')
+    expect((page().find('.login__field--password input').element as HTMLInputElement).value).toBe('123456')
+  })
+})
+
+describe('login: load, update check and agreements', () => {
+  it('the msg of the query is a toast at load, once', async () => {
+    await open({ msg: '登录已失效' })
+    expect(s!.ui.toasts.map((t) => t.title)).toEqual(['登录已失效'])
+  })
+
+  it('checks for an update at load, without the indicator; a success opens the update page after 500 ms', async () => {
+    api.getAppVersion.mockResolvedValue({})
+    await open()
+    expect(api.getAppVersion).toHaveBeenCalledTimes(1)
+    expect(s!.ui.loading.shown).toBe(0)
+    await settle(499)
+    expect(s!.top().path).toBe('pages/login/login')
+    await settle(1)
+    expect(s!.top().path).toBe('pages/my/setting/update')
+    expect(s!.top().animation).toBe('zoom-out')
+  })
+
+  it('a tap on the version checks with the indicator, which a failure hides', async () => {
+    s = await open()
+    s.app.globalData.versionName = '1.5.6'
+    await settle()
+    expect(page().find('.login__version').text()).toBe('V1.5.6')
+    await page().find('.login__version').trigger('click')
+    expect(s.ui.loading).toMatchObject({ shown: 1, title: '正在检查更新...' })
+    await settle()
+    expect(s.ui.loading.visible).toBe(false)
+    expect(api.getAppVersion).toHaveBeenCalledTimes(2)
+  })
+
+  it('after a successful check by tap the indicator goes once the update page is open', async () => {
+    await open()
+    api.getAppVersion.mockResolvedValue({})
+    await page().find('.login__version').trigger('click')
+    await settle(500)
+    expect(s!.top().path).toBe('pages/my/setting/update')
+    expect(s!.ui.loading.visible).toBe(false)
+  })
+
+  it.each([
+    { index: 0, title: '用户协议', url: '/__demo/agreement/user.html' },
+    { index: 1, title: '隐私政策', url: '/__demo/agreement/privacy.html' },
+  ])('link $index opens the web page with "$title"', async ({ index, title, url }) => {
+    vi.stubEnv('VITE_USER_AGREEMENT_URL', '/__demo/agreement/user.html')
+    vi.stubEnv('VITE_PRIVACY_POLICY_URL', '/__demo/agreement/privacy.html')
+    await open()
+    await page().findAll('.login__link')[index].trigger('click')
+    await settle()
+    expect(s!.top().path).toBe('pages/home/webview')
+    expect(s!.top().query).toEqual({ url, title })
+    vi.unstubAllEnvs()
+  })
+})
