@@ -1,6 +1,7 @@
 // The demo's data set. Deterministic: every call builds the same fresh state, so a reset
 // puts the demo and the end-to-end tests back at a known starting point.
 import { md5Hex } from './sign'
+import { seedOrders, seedTechCatalogs, seedThumbnails, type DemoOrder, type TechCatalogGroup } from './seed-orders'
 
 export interface Factory {
   id: number
@@ -46,6 +47,10 @@ export interface DemoState {
   tokens: Map<string, number>
   /** file name -> uploaded picture */
   uploads: Map<string, Upload>
+  /** Orders of every factory, newest first. */
+  orders: DemoOrder[]
+  /** company id -> its catalogue of process steps */
+  techCatalogs: Record<number, TechCatalogGroup[]>
 }
 
 export const SEED_USERNAME = '13800138000'
@@ -60,7 +65,7 @@ const AVATAR =
   )
 
 export function seed(): DemoState {
-  return {
+  return withOrders({
     manager: {
       username: SEED_USERNAME,
       passwordMd5: md5Hex(SEED_PASSWORD),
@@ -101,5 +106,11 @@ export function seed(): DemoState {
     notReadCount: 3,
     tokens: new Map(),
     uploads: new Map(),
-  }
+  })
+}
+
+function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs'>): DemoState {
+  const techCatalogs = seedTechCatalogs(base.companies)
+  for (const [name, picture] of seedThumbnails()) base.uploads.set(name, picture)
+  return { ...base, techCatalogs, orders: seedOrders(base.companies, techCatalogs) }
 }

@@ -1,0 +1,503 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref, vShow, withDirectives } from 'vue'
+import { List, Popup } from 'vant'
+import { $emit, $off, $on, getCurrentPages, handleBack, registerPages, type PageDef } from '@/navigation'
+import type { Company, Factory, StoreState } from '@/store'
+import { bootPages, PLACEHOLDER_PAGES, type Booted } from '../../test-kit'
+import FirstView from './FirstView.vue'
+import ProductPage from '../../product/product.vue'
+import type { ProductionOrderItem } from './orders'
+
+const api = vi.hoisted(() => ({ orderList: vi.fn(), selectTech: vi.fn() }))
+vi.mock('@/api', () => api)
+const scan = vi.hoisted(() => ({ startScan: vi.fn() }))
+vi.mock('@/common/scanMixin', () => scan)
+
+// The tab inside a scrolling screen that can be hidden, as the home page holds it. (The list
+// control measures its scroller, which has no size here, so it never loads by itself.)
+const screenShown = ref(true)
+const Host = defineComponent({
+  name: 'Host',
+  setup: () => () => h('div', { class: 'host' }, [withDirectives(h('div', { class: 'host__screen', style: 'overflow-y: auto' }, [h(FirstView)]), [[vShow, screenShown.value]])]),
+})
+const Placeholder = (path: string) => defineComponent({ render: () => h('div', { class: 'placeholder' }, path) })
+
+const FACTORIES: Factory[] = [
+  { id: 1021, factoryName: '华南一厂' },
+  { id: 1022, factoryName: '华南二厂' },
+  { id: 1023, factoryName: '华南三厂' },
+]
+
+interface Call {
+  fields: Record<string, unknown>
+  resolve: (v: unknown) => void
+  reject: (e: unknown) => void
+}
+let calls: Call[]
+let t: Booted
+let factoryEvents: unknown[]
+const onFactory = (f: unknown) => factoryEvents.push(f)
+
+const order = (productionNo: string, over: Partial<ProductionOrderItem> = {}): ProductionOrderItem => ({
+  productionNo,
+  realQuantity: 20,
+  productName: '精密齿轮 M2',
+  recordName: '车削',
+  schedule: 40,
+  deadline: '2024-06-20',
+  factoryFee: 120.5,
+  status: 3,
+  isPause: 0,
+  isExpedited: 0,
+  thumbnail: null,
+  ...over,
+})
+/** One page of the given size, numbered by its tag and page. */
+const pageOf = (tag: string, pageNo: number, o: { size?: number; total?: number; pages?: number } = {}) => ({
+  records: Array.from({ length: o.size ?? 10 }, (_, i) => order(`${tag}-${pageNo}-${i}`)),
+  total: o.total ?? 25,
+  pages: o.pages ?? 3,
+})
+
+async function boot(state: Partial<StoreState> = {}) {
+  t = await bootPages({ screens: { 'pages/home/home': Host }, open: ['/pages/home/home'], state: { factoryList: FACTORIES, facId: 1021, ...state } })
+  // The detail page and the scan page exist as placeholders, so opening them can be seen on the stack.
+  const real: Record<string, unknown> = { 'pages/home/home': Host, 'pages/product/product': ProductPage }
+  const defs: PageDef[] = [...PLACEHOLDER_PAGES, 'pages/product/product', 'pages/product/product-detail'].map((path) => ({
+    path,
+    navigationStyle: 'custom',
+    component: async () => ({ default: (real[path] ?? Placeholder(path)) as never }),
+  }))
+  registerPages(defs, 'pages/splash/splash')
+  // Booting forgets app-wide listeners: listen afterwards.
+  $on('updateFactory', onFactory)
+  return t
+}
+
+const settle = async () => {
+  await flushPromises()
+  await nextTick()
+}
+const answer = async (i: number, data: unknown) => {
+  calls[i].resolve(data)
+  await settle()
+}
+const fail = async (i: number) => {
+  calls[i].reject({ code: 500, msg: '服务器繁忙' })
+  await settle()
+}
+const layer = () => t.layer('pages/home/home')
+const tab = () => t.wrapper.findComponent(FirstView).vm as unknown as Record<string, any>
+const cards = () => layer().findAll('.order-card__no').map((c) => c.text())
+const title = () => layer().find('.first-view__title-text').text()
+const listControl = () => t.wrapper.findComponent(List)
+const loadMore = async () => {
+  listControl().vm.$emit('update:loading', true)
+  listControl().vm.$emit('load')
+  await settle()
+}
+const sent = (i: number) => calls[i].fields
+const popupWith = (selector: string) => t.wrapper.findAllComponents(Popup).find((p) => p.find(selector).exists())
+
+beforeEach(() => {
+  calls = []
+  factoryEvents = []
+  screenShown.value = true
+  for (const l of ['log', 'warn', 'debug'] as const) vi.spyOn(console, l).mockImplementation(() => {})
+  api.orderList.mockReset()
+  api.orderList.mockImplementation((fields: Record<string, unknown>) => new Promise((resolve, reject) => calls.push({ fields, resolve, reject })))
+  api.selectTech.mockReset()
+  api.selectTech.mockResolvedValue([{ techName: '一组', children: [{ techId: 1, techName: '下料', parentCode: 'T-01' }] }, { techName: '二组', children: [] }])
+  scan.startScan.mockReset()
+})
+afterEach(() => {
+  $off('updateFactory', onFactory)
+  t?.unmount()
+})
+
+describe('creation', () => {
+  it.each([
+    { name: 'the stored factory', facId: 1022, title: '华南二厂', factoryId: 1022, facIdAfter: 1022 },
+    { name: 'the stored factory given as text', facId: '1023', title: '华南三厂', factoryId: 1023, facIdAfter: '1023' },
+    { name: 'a stored factory not in the list: the first, facId left as it was', facId: 9999, title: '华南一厂', factoryId: 1021, facIdAfter: 9999 },
+    { name: 'no stored factory: the first, and its id committed', facId: '', title: '华南一厂', factoryId: 1021, facIdAfter: 1021 },
+  ])('$name', async ({ facId, title: want, factoryId, facIdAfter }) => {
+    await boot({ facId })
+    expect(title()).toBe(want)
+    expect(calls).toHaveLength(1)
+    expect(sent(0)).toEqual({ pageNo: 1, pageSize: 10, factoryId, isOverdue: 1, isPause: 0 })
+    expect(t.store.facId).toBe(facIdAfter)
+  })
+
+  it('without factories says "账号工厂异常" and does nothing else, not even hear a company switch', async () => {
+    await boot({ factoryList: [], facId: '' })
+    expect(t.ui.lastToast()).toBe('账号工厂异常')
+    expect(calls).toHaveLength(0)
+    expect(title()).toBe('')
+    $emit('updateCompany', { id: 1, company: '新公司', factoryList: FACTORIES })
+    await settle()
+    expect(calls).toHaveLength(0)
+  })
+
+  it('hides the list behind the masked loading indicator until the first page is in', async () => {
+    await boot()
+    expect(t.ui.loading.visible).toBe(true)
+    expect(listControl().isVisible()).toBe(false)
+    await answer(0, pageOf('A', 1))
+    expect(t.ui.loading.visible).toBe(false)
+    expect(listControl().isVisible()).toBe(true)
+    expect(cards()).toHaveLength(10)
+    expect(layer().get('.first-view__count').text()).toBe('当前生产单数:25单')
+  })
+
+  it('with one factory shows no down icon and a tap on the title opens nothing', async () => {
+    await boot({ factoryList: [FACTORIES[0]] })
+    expect(layer().find('.first-view__down').exists()).toBe(false)
+    await layer().get('.first-view__title').trigger('click')
+    expect(popupWith('.nav-down-pop__cell')?.props('show') ?? false).toBe(false)
+  })
+})
+
+describe('the filter in force', () => {
+  it('sends isOverdue 1 and isPause 0 on every load until the panel hands a filter over', async () => {
+    await boot()
+    await answer(0, pageOf('A', 1))
+    await loadMore()
+    tab().changedFilter(FACTORIES[1])
+    await settle()
+    for (const i of [0, 1, 2]) expect(sent(i)).toMatchObject({ isOverdue: 1, isPause: 0 })
+  })
+
+  it('statuses 0 and 3 chosen in the panel go as queryStatus "0,3", without isOverdue or isPause', async () => {
+    await boot()
+    await answer(0, pageOf('A', 1))
+    tab().toToggle()
+    await settle()
+    for (const name of ['已派工', '加工中']) await layer().findAll('.all-up-pop__tag').find((x) => x.text() === name)!.trigger('click')
+    await layer().get('.all-up-pop__confirm').trigger('click')
+    await settle()
+    expect(sent(1)).toEqual({ pageNo: 1, pageSize: 10, factoryId: 1021, queryStatus: '0,3' })
+    expect(tab().allVisible).toBe(false)
+  })
+
+  it('keeps the panel\'s own record: text typed later is in force at the next load without "确认"', async () => {
+    await boot()
+    await answer(0, pageOf('A', 1))
+    tab().toToggle()
+    await settle()
+    await layer().get('.all-up-pop__confirm').trigger('click')
+    await settle()
+    expect(sent(1)).toMatchObject({ isOverdue: '1' })
+    expect(sent(1)).not.toHaveProperty('isPause')
+    tab().toToggle()
+    await settle()
+    await layer().get('.all-up-pop__search input').setValue('齿轮')
+    tab().toToggle()
+    tab().queryList(true)
+    await settle()
+    expect(sent(2)).toMatchObject({ parameter: '齿轮', isOverdue: '1' })
+  })
+
+  it('"清空 " reloads with an empty filter and leaves the panel open', async () => {
+    await boot()
+    await answer(0, pageOf('A', 1))
+    tab().toToggle()
+    await settle()
+    await layer().get('.all-up-pop__clear').trigger('click')
+    await settle()
+    expect(sent(1)).toEqual({ pageNo: 1, pageSize: 10, factoryId: 1021 })
+    expect(tab().allVisible).toBe(true)
+  })
+})
+
+describe('paging', () => {
+  it.each([
+    { name: 'pages 3 ends on page 3', pages: 3, finishedAfter: [false, false, true] },
+    { name: 'pages 0 leaves load-more open', pages: 0, finishedAfter: [false, false, false] },
+    { name: 'pages 1 ends at once', pages: 1, finishedAfter: [true] },
+  ])('$name', async ({ pages, finishedAfter }) => {
+    await boot()
+    for (const [i, finished] of finishedAfter.entries()) {
+      if (i > 0) await loadMore()
+      expect(sent(i).pageNo).toBe(i + 1)
+      await answer(i, pageOf('A', i + 1, { pages }))
+      expect(listControl().props('finished')).toBe(finished)
+      expect(listControl().props('loading')).toBe(false)
+    }
+    expect(cards()).toEqual(finishedAfter.flatMap((_, p) => Array.from({ length: 10 }, (_, i) => `A-${p + 1}-${i}`)))
+  })
+
+  it('a failed next page leaves the page counter, so the next load-more asks for the same page', async () => {
+    await boot()
+    await answer(0, pageOf('A', 1))
+    await loadMore()
+    await fail(1)
+    expect(tab().pageNo).toBe(1)
+    expect(cards()).toHaveLength(10)
+    expect(listControl().props('error')).toBe(true)
+    expect(layer().get('.van-list__error-text').text()).toBe('请求失败，点击重新加载')
+    await loadMore()
+    expect(sent(2).pageNo).toBe(2)
+    await answer(2, pageOf('A', 2))
+    expect(cards()).toHaveLength(20)
+  })
+
+  it('a failed refresh keeps the list and its page counter', async () => {
+    await boot()
+    await answer(0, pageOf('A', 1))
+    await loadMore()
+    await answer(1, pageOf('A', 2))
+    tab().queryList(true)
+    await fail(2)
+    expect(cards()).toHaveLength(20)
+    expect(t.ui.loading.visible).toBe(false)
+    expect(listControl().isVisible()).toBe(true)
+    await loadMore()
+    expect(sent(3).pageNo).toBe(3)
+  })
+
+  it.each([
+    { name: 'total 0 hides the count line even with records', reply: { records: [order('X')], total: 0, pages: 1 }, count: false, empty: false },
+    { name: 'no records shows the empty view', reply: { records: [], total: 0, pages: 0 }, count: false, empty: true },
+    { name: 'records absent count as none', reply: { total: 3, pages: 1 }, count: false, empty: true },
+  ])('$name', async ({ reply, count, empty }) => {
+    await boot()
+    await answer(0, reply)
+    expect(layer().find('.first-view__count').exists()).toBe(count)
+    expect(layer().find('.no-data').exists()).toBe(empty)
+  })
+})
+
+describe('late answers', () => {
+  it('drops the first page of a factory that a newer pick replaced', async () => {
+    await boot()
+    tab().changedFilter(FACTORIES[1])
+    await settle()
+    await answer(1, pageOf('B', 1))
+    await answer(0, pageOf('A', 1))
+    expect(title()).toBe('华南二厂')
+    expect(cards()[0]).toBe('B-1-0')
+    expect(cards()).toHaveLength(10)
+  })
+
+  it('keeps the list hidden and the indicator on while only the replaced load has answered', async () => {
+    await boot()
+    tab().toSelect({ parameter: '', status: ['0'], isOverdue: -1, techCode: '', startDate: '', endDate: '' })
+    await answer(0, pageOf('A', 1))
+    expect(cards()).toEqual([])
+    expect(t.ui.loading.visible).toBe(true)
+    await answer(1, pageOf('S', 1))
+    expect(cards()[0]).toBe('S-1-0')
+    expect(t.ui.loading.visible).toBe(false)
+  })
+
+  it('does not append a next page that was asked before a factory switch', async () => {
+    await boot()
+    await answer(0, pageOf('A', 1))
+    await loadMore()
+    tab().changedFilter(FACTORIES[2])
+    await settle()
+    await answer(2, pageOf('C', 1))
+    await answer(1, pageOf('A', 2))
+    expect(cards().every((c) => c.startsWith('C-'))).toBe(true)
+    expect(cards()).toHaveLength(10)
+    await loadMore()
+    expect(sent(3)).toMatchObject({ pageNo: 2, factoryId: 1023 })
+  })
+})
+
+describe('factory and company', () => {
+  it('the drop-down switches the factory, tells the makers tab and reloads', async () => {
+    await boot()
+    await answer(0, pageOf('A', 1))
+    await layer().get('.first-view__title').trigger('click')
+    await settle()
+    const cells = layer().findAll('.nav-down-pop__cell')
+    expect(cells.map((c) => c.text())).toEqual(['华南一厂', '华南二厂', '华南三厂'])
+    await cells[1].trigger('click')
+    await settle()
+    expect(t.store.facId).toBe(1022)
+    expect(factoryEvents).toEqual([t.store.factoryList[1]])
+    expect(title()).toBe('华南二厂')
+    expect(tab().downVisible).toBe(false)
+    expect(sent(1)).toMatchObject({ pageNo: 1, factoryId: 1022 })
+  })
+
+  it.each([
+    { count: 3, height: 'calc(240 * var(--rpx))' },
+    { count: 5, height: 'calc(400 * var(--rpx))' },
+    { count: 8, height: 'calc(700 * var(--rpx))' },
+  ])('the drop-down over $count factories is $height high', async ({ count, height }) => {
+    await boot({ factoryList: Array.from({ length: count }, (_, i) => ({ id: i + 1, factoryName: `厂${i + 1}` })), facId: 1 })
+    tab().toToggleDropDown()
+    await settle()
+    expect((layer().get('.nav-down-pop').element as HTMLElement).style.height).toBe(height)
+  })
+
+  it("a company switch lists a copy of the new company's first factory", async () => {
+    await boot()
+    await answer(0, pageOf('A', 1))
+    const company: Company = { id: 101, company: '苏州精工', factoryList: [{ id: 1011, factoryName: '华东一厂' }] }
+    $emit('updateCompany', company)
+    await settle()
+    expect(sent(1)).toMatchObject({ pageNo: 1, factoryId: 1011 })
+    company.factoryList![0].factoryName = '改名'
+    await settle()
+    expect(title()).toBe('华东一厂')
+  })
+
+  it("after a company switch the reload carries no step of the old company's catalogue", async () => {
+    await boot()
+    await answer(0, pageOf('A', 1))
+    tab().toToggle()
+    await settle()
+    await layer().findAll('.all-up-pop__tag').find((x) => x.text() === '工序超期')!.trigger('click')
+    await settle()
+    await layer().get('.material-list__row').trigger('click')
+    await layer().get('.all-up-pop__confirm').trigger('click')
+    await settle()
+    expect(sent(1)).toMatchObject({ isOverdue: '3', techCode: 'T-01' })
+    $emit('updateCompany', { id: 101, company: '苏州精工', factoryList: [{ id: 1011, factoryName: '华东一厂' }] })
+    await settle()
+    expect(sent(2)).toMatchObject({ factoryId: 1011, isOverdue: '3' })
+    expect(sent(2)).not.toHaveProperty('techCode')
+  })
+
+  it.each([
+    { name: 'a company without factories', company: { id: 9, company: '空公司', factoryList: [] } },
+    { name: 'a company without a factory list', company: { id: 9, company: '空公司' } },
+    { name: 'no company', company: undefined },
+  ])('$name: "账号工厂异常", an empty list, and no late answer shows up', async ({ company }) => {
+    await boot()
+    await answer(0, pageOf('A', 1))
+    tab().queryList(true)
+    expect(() => $emit('updateCompany', company)).not.toThrow()
+    await answer(1, pageOf('A', 1))
+    expect(t.ui.lastToast()).toBe('账号工厂异常')
+    expect(title()).toBe('')
+    expect(cards()).toEqual([])
+    expect(t.ui.loading.visible).toBe(false)
+  })
+})
+
+describe('taps', () => {
+  it('a card opens the order detail with its number and the factory id, once for a double tap', async () => {
+    await boot({ facId: 1022 })
+    await answer(0, { records: [order('W20240601010001-002')], total: 1, pages: 1 })
+    await layer().get('.order-card').trigger('click')
+    await layer().get('.order-card').trigger('click')
+    await settle()
+    const pages = getCurrentPages()
+    expect(pages.map((p) => p.path)).toEqual(['pages/home/home', 'pages/product/product-detail'])
+    expect(pages[1].query).toEqual({ productionNo: 'W20240601010001-002', factoryId: '1022' })
+  })
+
+  it('a scanned text opens the detail as it is, even when it is no production number', async () => {
+    await boot()
+    await answer(0, pageOf('A', 1))
+    await layer().get('.first-view__right--scan').trigger('click')
+    expect(scan.startScan).toHaveBeenCalledTimes(1)
+    scan.startScan.mock.calls[0][0]('abc&factoryId=1&x=%')
+    await settle()
+    expect(getCurrentPages()[1].query).toEqual({ productionNo: 'abc&factoryId=1&x=%', factoryId: '1021' })
+  })
+
+  it('the filter icon opens the panel', async () => {
+    await boot()
+    await layer().get('.first-view__right--filter').trigger('click')
+    expect(tab().allVisible).toBe(true)
+  })
+
+  it('back closes an open pop-up before anything else', async () => {
+    await boot()
+    tab().toToggle()
+    await settle()
+    expect(await handleBack()).toBe('popup')
+    expect(tab().allVisible).toBe(false)
+  })
+})
+
+describe('the stand-alone page', () => {
+  it('shows the same screen with its own bar and list', async () => {
+    await boot({ facId: 1022 })
+    await answer(0, pageOf('A', 1))
+    const { navigateTo } = await import('@/navigation')
+    await navigateTo('/pages/product/product')
+    await settle()
+    const page = t.layer('pages/product/product')
+    expect(page.get('.first-view__title-text').text()).toBe('华南二厂')
+    expect(sent(1)).toMatchObject({ pageNo: 1, factoryId: 1022 })
+    await answer(1, pageOf('P', 1))
+    expect(page.findAll('.order-card__no')[0].text()).toBe('P-1-0')
+  })
+})
+
+describe('setFixed', () => {
+  const tick = () => new Promise((r) => setTimeout(r, 0))
+  it.each([
+    { index: 0, bar: true, rights: ['scan', 'filter'] },
+    { index: 1, bar: true, rights: [] },
+    { index: 2, bar: false, rights: [] },
+    { index: 3, bar: false, rights: [] },
+  ])('tab $index: bar $bar, right icons $rights', async ({ index, bar, rights }) => {
+    await boot()
+    tab().toToggle()
+    tab().toToggleDropDown()
+    tab().setFixed(index)
+    await nextTick()
+    expect(layer().find('.first-view__bar').exists()).toBe(false)
+    await tick()
+    await nextTick()
+    expect(layer().find('.first-view__bar').exists()).toBe(bar)
+    expect(tab().rights.map((r: { name: string }) => r.name)).toEqual(rights)
+    expect(tab().currentPage).toBe(index)
+    expect([tab().allVisible, tab().downVisible]).toEqual([false, false])
+  })
+
+  it('only the last of quick tab changes decides', async () => {
+    await boot()
+    tab().setFixed(0)
+    tab().setFixed(2)
+    await tick()
+    await nextTick()
+    expect(layer().find('.first-view__bar').exists()).toBe(false)
+  })
+
+  it("keeps the bar on screen while the tab's own screen is hidden (it is the makers tab's bar too)", async () => {
+    await boot()
+    screenShown.value = false
+    tab().setFixed(1)
+    await tick()
+    await nextTick()
+    expect(layer().get('.first-view__bar').isVisible()).toBe(true)
+    expect(layer().get('.first-view__title-text').text()).toBe('华南一厂')
+  })
+})
+
+describe('cards', () => {
+  it.each([
+    {
+      name: 'a paused order before processing ends, expedited, with picture',
+      item: order('N1', { status: 2, isPause: 2, isExpedited: 1, thumbnail: 'http://x/t.svg' }),
+      rows: ['品名规格精密齿轮 M2', '当前工序工艺车削', '加工进度40%', '要求交货日期2024-06-20', '金额120.5', '状态溢价暂停'],
+      expedited: true,
+      picture: true,
+    },
+    {
+      name: 'a finished order marked paused, without deadline, fee or picture',
+      item: order('N2', { status: 5, isPause: 1, deadline: null, factoryFee: null }),
+      rows: ['品名规格精密齿轮 M2', '当前工序工艺车削', '加工进度40%', '金额0', '状态加工完成'],
+      expedited: false,
+      picture: false,
+    },
+  ])('$name', async ({ item, rows, expedited, picture }) => {
+    await boot()
+    await answer(0, { records: [item], total: 1, pages: 1 })
+    const card = layer().get('.order-card')
+    expect(card.findAll('.order-card__row').map((r) => r.text().replace(/\s+/g, ''))).toEqual(rows.map((r) => r.replace(/\s+/g, '')))
+    expect(card.get('.order-card__quantity').text()).toBe('x20')
+    expect(card.find('.order-card__expedited').exists()).toBe(expedited)
+    expect(card.find('.order-card__thumbnail').exists()).toBe(picture)
+  })
+})
