@@ -8,7 +8,7 @@ import { usePushService } from '@/platform/push'
 import { createFakePush } from '@/platform/push/fake'
 import { useRuntime } from '@/platform/runtime'
 import { createFakeRuntime } from '@/platform/runtime/fake'
-import { PageStack, getCurrentPages, registerPages, reLaunch, resetNavigation } from '@/navigation'
+import { $emit, PageStack, getCurrentPages, registerPages, reLaunch, resetNavigation } from '@/navigation'
 import { useStore } from '@/store'
 import { createAppObject } from './app'
 import { globalData, resetGlobalData } from './global-data'
@@ -67,6 +67,22 @@ describe('launch', () => {
     const again = await boot(first.device.data)
     expect(again.store.Authorization).toBe('')
     expect(again.store.hasLogin).toBe(false)
+  })
+})
+
+describe('the supplier kept for materials preparation', () => {
+  const kept = { id: 7, supplier: '昆山宏达金属材料有限公司', taxRate: 13 }
+
+  // One company's supplier must never be preset or sent for another company or another user.
+  it.each([
+    { name: 'sign-out forgets it', act: (store: ReturnType<typeof useStore>) => store.commit('logout'), cleared: true },
+    { name: 'a company switch forgets it', act: () => $emit('updateCompany', { id: 101, company: '苏州精工机械有限公司' }), cleared: true },
+    { name: 'a factory switch keeps it', act: (store: ReturnType<typeof useStore>) => (store.commit('setFacId', 1022), $emit('updateFactory', { id: 1022 })), cleared: false },
+  ])('$name', async ({ act, cleared }) => {
+    const { store } = await boot({ userInfo: { id: 5 }, Authorization: 'tok', companyId: 102, facId: 1021 })
+    globalData.supplier = { ...kept }
+    act(store)
+    expect(globalData.supplier).toEqual(cleared ? '' : kept)
   })
 })
 

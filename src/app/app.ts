@@ -2,7 +2,7 @@ import type { Pinia } from 'pinia'
 import { getStorageSync } from '@/platform/storage'
 import { getClientId, onPushMessage, setBadgeNumber, type PushMessage } from '@/platform/push'
 import { runtime } from '@/platform/runtime'
-import { afterNavigate, appHidden, appShown, isPagePath, navigateTo, parseUrl } from '@/navigation'
+import { $on, afterNavigate, appHidden, appShown, isPagePath, navigateTo, parseUrl } from '@/navigation'
 import { useStore, type CurrentUser, type Id } from '@/store'
 import { globalData } from './global-data'
 
@@ -42,10 +42,17 @@ function payloadOf(msg: PushMessage): { page?: unknown } | null {
 export function createAppObject(pinia: Pinia): AppObject {
   const store = useStore(pinia)
 
-  // Sign-out also forgets the company the network layer sends.
+  // Sign-out also forgets the company the network layer sends, and the supplier kept for
+  // materials preparation: it belongs to that user's company.
   store.$onAction(({ name, args, after }) => {
-    if (name === 'commit' && args[0] === 'logout') after(() => void (globalData.companyId = ''))
+    if (name === 'commit' && args[0] === 'logout')
+      after(() => {
+        globalData.companyId = ''
+        globalData.supplier = ''
+      })
   })
+  // Another company has other suppliers.
+  $on('updateCompany', () => void (globalData.supplier = ''))
 
   const self: AppObject = {
     globalData,
