@@ -3,8 +3,8 @@
 import { defineComponent, h, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PageStack, getCurrentPages, registerBackHandler, registerPages, reLaunch, resetNavigation, type PageDef } from '@/navigation'
-import { initStorage } from '@/platform/storage'
+import { PageStack, getCurrentPages, navigateTo, registerBackHandler, registerPages, reLaunch, resetNavigation, setQuitHandler, type PageDef } from '@/navigation'
+import { getStorageSync, initStorage } from '@/platform/storage'
 import { createFakeStorage } from '@/platform/storage/fake'
 import { setOverlayRegistrar, useUi } from '@/platform/ui'
 import { createFakeUi } from '@/platform/ui/fake'
@@ -12,6 +12,8 @@ import { useRuntime } from '@/platform/runtime'
 import { createFakeRuntime } from '@/platform/runtime/fake'
 import { usePermissions } from '@/platform/permissions'
 import { createFakePermissions } from '@/platform/permissions/fake'
+import { usePushService } from '@/platform/push'
+import { createFakePush } from '@/platform/push/fake'
 import { createAppObject } from '@/app/app'
 import { resetGlobalData } from '@/app/global-data'
 import { useStore, type StoreState } from '@/store'
@@ -42,8 +44,14 @@ export interface BootOptions {
   /** Store fields set before the first page opens (no storage writes). */
   state?: Partial<Record<keyof StoreState, unknown>>
   brand?: string
+  platform?: string
+  version?: string
   /** Components replaced inside the screens, e.g. tab screens a test is not about. */
   stubs?: Record<string, Component | boolean>
+  /** The page table of the test; PLACEHOLDER_PAGES when absent. */
+  pages?: PageDef[]
+  /** Run the app object's launch handler (push, restore from storage) before the first page. */
+  launch?: boolean
 }
 
 export async function bootPages(o: BootOptions) {
@@ -53,8 +61,9 @@ export async function bootPages(o: BootOptions) {
   await initStorage(device)
   const ui = createFakeUi()
   useUi(ui)
-  const rt = createFakeRuntime({ brand: o.brand ?? 'xiaomi' })
+  const rt = createFakeRuntime({ brand: o.brand ?? 'xiaomi', platform: o.platform ?? 'android', version: o.version ?? '1.5.6' })
   useRuntime(rt)
+  usePushService(createFakePush())
   const perms = createFakePermissions()
   usePermissions(perms)
   const pinia = createPinia()
@@ -62,16 +71,16 @@ export async function bootPages(o: BootOptions) {
   const app = createAppObject(pinia)
   const store = useStore(pinia)
   if (o.state) store.$patch((s) => void Object.assign(s, o.state))
-  const defs: PageDef[] = PLACEHOLDER_PAGES.map((path) => ({
-    path,
-    navigationStyle: 'custom',
-    component: async () => ({ default: o.screens[path] ?? placeholder(path) }),
-  }))
-  registerPages(defs, 'pages/splash/splash')
+  const table = o.pages ?? PLACEHOLDER_PAGES.map((path): PageDef => ({ path, navigationStyle: 'custom' }))
+  registerPages(
+    table.map((d) => ({ ...d, component: async () => ({ default: o.screens[d.path] ?? placeholder(d.path) }) })),
+    'pages/splash/splash',
+  )
+  setQuitHandler(() => rt.quit())
   // As the app wires it: dialogs take back first.
   setOverlayRegistrar((close) => registerBackHandler(() => (close(), true)))
   const wrapper: VueWrapper = mount(PageStack, { global: { plugins: [pinia], stubs: o.stubs }, attachTo: document.body })
-  const { navigateTo } = await import('@/navigation')
+  if (o.launch) app.onLaunch()
   for (const [i, url] of o.open.entries()) {
     if (i === 0) await reLaunch(url)
     else await navigateTo(url)
@@ -79,12 +88,14 @@ export async function bootPages(o: BootOptions) {
   await flushPromises()
   const layer = (path: string) => wrapper.find(`[data-page="${path}"]`)
   const paths = () => getCurrentPages().map((p) => p.path)
+  const top = () => getCurrentPages().at(-1)!
+  const stored = (key: string) => getStorageSync(key)
   const unmount = () => {
     wrapper.unmount()
     resetNavigation()
     setOverlayRegistrar(null)
   }
-  return { app, store, pinia, ui, rt, perms, device, wrapper, layer, paths, unmount }
+  return { app, store, pinia, ui, rt, perms, device, wrapper, layer, paths, top, stored, unmount }
 }
 
 export type Booted = Awaited<ReturnType<typeof bootPages>>
