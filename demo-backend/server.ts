@@ -2,7 +2,11 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { ApiFailure, CODE, MSG, envelope, type Envelope } from './protocol'
 import { accountRoutes } from './routes/account'
+import { agreementPage } from './agreement-pages'
 import { fileRoutes } from './routes/files'
+import { materialRoutes } from './routes/materials'
+import { orderRoutes } from './routes/orders'
+import { detailRoutes } from './routes/detail'
 import { seed, type DemoState } from './seed'
 import { checkSignature, hasSignatureHeaders } from './sign'
 import { serveStatic } from './static'
@@ -56,7 +60,7 @@ export const API_FAMILIES = ['/mgr-api', '/company-mgr', '/bi-api', '/general'] 
 export const LOG_LIMIT = 200
 const MAX_BODY = 20 * 1024 * 1024
 
-export const ROUTES: Route[] = [...accountRoutes, ...fileRoutes]
+export const ROUTES: Route[] = [...accountRoutes, ...fileRoutes, ...orderRoutes, ...materialRoutes, ...detailRoutes]
 
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -316,6 +320,12 @@ export function createDemoServer(opts: DemoServerOptions): DemoServer {
       case 'POST /__demo/expire-tokens':
         state.tokens.clear()
         return sendJson(res, 200, { ok: true })
+    }
+    const agreement = method === 'GET' ? agreementPage(path) : undefined
+    if (agreement) {
+      res.writeHead(200, { ...CORS, 'Content-Type': 'text/html; charset=utf-8' })
+      res.end(agreement)
+      return
     }
     const file = /^\/__demo\/files\/([^/]+)$/.exec(path)
     const upload = method === 'GET' && file ? state.uploads.get(file[1]) : undefined

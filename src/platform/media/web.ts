@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, ChooseImageResult, ChosenFile, Media } from './types'
+import type { ChooseImageOptions, ChooseImageResult, ChosenFile, DownloadFileResult, Media } from './types'
 
 const fail = (errMsg: string) => ({ errMsg })
 
@@ -54,7 +54,22 @@ export async function cropImage(file: Blob, width: number, height: number): Prom
   }
 }
 
+// Only documents whose type we name are shown: the downloaded bytes get that type whatever the
+// server said, so a page of HTML can never run as the app's own origin inside the viewer.
+const DOCUMENT_TYPES: Record<string, string> = { pdf: 'application/pdf' }
+
+function fileNameOf(url: string): string {
+  try {
+    const name = new URL(url).pathname.split('/').pop()
+    return name ? decodeURIComponent(name) : ''
+  } catch {
+    return ''
+  }
+}
+
 export function createWebMedia(): Media {
+  // Downloaded files by their temporary address, until the viewer is done with them.
+  const downloaded = new Map<string, { blob: Blob; name: string }>()
   return {
     async chooseImage(o = {}): Promise<ChooseImageResult> {
       const files = await pickFiles(o)
@@ -64,6 +79,46 @@ export function createWebMedia(): Media {
         tempFiles.push({ path: URL.createObjectURL(blob), size: blob.size, name: f.name, type: blob.type })
       }
       return { tempFilePaths: tempFiles.map((t) => t.path), tempFiles }
+    },
+
+    async previewImage(o): Promise<void> {
+      const { openImagePreview } = await import('./preview')
+      await openImagePreview(o)
+    },
+
+    async downloadFile({ url }): Promise<DownloadFileResult> {
+      let res: Response
+      try {
+        res = await fetch(url)
+      } catch (err) {
+        throw fail(`downloadFile:fail ${err instanceof Error ? err.message : String(err)}`)
+      }
+      if (!res.ok) throw fail(`downloadFile:fail statusCode ${res.status}`)
+      let blob: Blob
+      try {
+        blob = await res.blob()
+      } catch {
+        throw fail('downloadFile:fail read')
+      }
+      const tempFilePath = URL.createObjectURL(blob)
+      downloaded.set(tempFilePath, { blob, name: fileNameOf(url) })
+      return { tempFilePath, statusCode: res.status }
+    },
+
+    async openDocument({ filePath, fileType = 'pdf', showMenu = false }): Promise<void> {
+      const type = DOCUMENT_TYPES[fileType.toLowerCase()]
+      if (!type) throw fail(`openDocument:fail unsupported type ${fileType}`)
+      const file = downloaded.get(filePath)
+      if (!file) throw fail('openDocument:fail file not found')
+      const url = URL.createObjectURL(new Blob([file.blob], { type }))
+      const { showDocument } = await import('./viewer')
+      try {
+        await showDocument(url, { showMenu, fileName: file.name || `document.${fileType}` })
+      } finally {
+        URL.revokeObjectURL(url)
+        URL.revokeObjectURL(filePath)
+        downloaded.delete(filePath)
+      }
     },
   }
 }

@@ -1,0 +1,273 @@
+// The detail of each seeded order: its process steps, overdue stages, drawing and the other
+// fields the order detail shows. Derived from the list order by its place in its factory, so
+// every reset gives the same details; a detail is made the first time it is asked for and then
+// kept beside its order (a reset makes new orders, and with them new details).
+import type { Company, DemoState, Factory } from './seed'
+import type { DemoOrder } from './seed-orders'
+
+/** Not started: a step without a status yet (the app shows "未开始" for anything outside 0 to 9). */
+export const NOT_STARTED = null
+
+export interface DemoStep {
+  processingId: number
+  techId: number
+  recordName: string
+  status: number | null
+  isOutsource: 0 | 1
+  outsourceStatus: number | null
+  /** Only on a step that went to another factory: 0 under way, 1 done. */
+  transferFactoryStatus?: number
+  isTransferFactory: 0 | 1
+  toFactoryName: string
+  currentProcess: 0 | 1
+  realname: string
+  makerId: number | null
+  prePersonnel: string
+  /** The step's price and remark are this factory's own. */
+  isMy: 0 | 1
+  price: number
+  endTime: string | null
+  expectedCompletionAt: string | null
+  estimatedTime: string | null
+  remark: string
+}
+
+export interface DemoStage {
+  statusName: string
+  isOverdue: 0 | 1
+  expectDate: string
+  actualDate: string
+}
+
+export interface DemoDetail {
+  orderNo: string | null
+  indexSum: string | null
+  userName: string
+  orderType: 1 | 2
+  /** Path on the demo back-end; the answer makes it absolute. */
+  image: string | null
+  isPremium: 0 | 1
+  isProcessingCompleted: 0 | 1
+  remark: string
+  designRemark: string
+  /** Absent on some orders: the step editor then is the configuration editor. */
+  processConfigType?: number
+  scheduleWay: number
+  bomNo: string
+  materialId: number
+  originMaterialName: string
+  shape: number
+  length: number
+  width: number
+  height: number
+  diameter: number
+  processingPrice: number
+  factoryProfits: number
+  pauseNotes: string
+  stages: DemoStage[] | null
+  steps: DemoStep[]
+}
+
+export const DRAWING_PNG = 'drawing-part.png'
+export const DRAWING_PDF = 'drawing-part.pdf'
+
+const MAKER_NAMES = ['张伟', '李娜', '王强', '刘洋', '陈静', '杨帆', '赵磊', '黄敏', '周杰', '吴芳']
+const DISPATCHERS = ['王建国', '孙丽', '郑海']
+const MATERIALS = ['SUS304', '6061-T6', '45#钢', 'Q235', 'H62黄铜']
+
+export interface DemoMaker {
+  id: number
+  userName: string
+}
+
+/** The makers of a factory: eight of the names, in an order of the factory's own. */
+export function factoryMakers(factoryId: number): DemoMaker[] {
+  const shift = factoryId % MAKER_NAMES.length
+  return Array.from({ length: 8 }, (_, i) => ({ id: factoryId * 100 + i + 1, userName: MAKER_NAMES[(shift + i) % MAKER_NAMES.length] }))
+}
+
+export function companyOfFactory(companies: readonly Company[], factoryId: number): Company | undefined {
+  return companies.find((c) => c.factoryList.some((f) => f.id === factoryId))
+}
+
+export function allFactories(companies: readonly Company[]): Factory[] {
+  return companies.flatMap((c) => c.factoryList)
+}
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0')
+function shiftDay(text: string, days: number): string {
+  const [y, m, d] = text.slice(0, 10).split('-').map(Number)
+  const t = new Date(y, m - 1, d + days)
+  return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`
+}
+const at = (day: string, hour: number) => `${day} ${pad(hour)}:00:00`
+
+// Processing ids carry the order's place in the state's list, so a step is found without a search.
+const ID_BASE = 100000
+export const processingIdOf = (orderIndex: number, step: number) => ID_BASE + orderIndex * 10 + step
+export function locateStep(id: unknown): { orderIndex: number; step: number } | null {
+  const n = Number(id)
+  if (!Number.isInteger(n) || n < ID_BASE) return null
+  return { orderIndex: Math.floor((n - ID_BASE) / 10), step: (n - ID_BASE) % 10 }
+}
+
+interface StepDraft extends Partial<DemoStep> {
+  status: number | null
+}
+
+function buildSteps(order: DemoOrder, k: number, orderIndex: number, names: { techId: number; techName: string }[], companies: readonly Company[]): DemoStep[] {
+  const count = 4 + (k % 3)
+  const makers = factoryMakers(order.factoryId)
+  const maker = (i: number) => makers[(k + i) % makers.length]
+  const start = order.dispatchingAt.slice(0, 10)
+  const day = (i: number) => shiftDay(start, 1 + i * 2)
+  const others = allFactories(companies).filter((f) => f.id !== order.factoryId)
+  const drafts: StepDraft[] = []
+  const done = (i: number, status = 3): StepDraft => ({ status, realname: maker(i).userName, makerId: maker(i).id, endTime: at(day(i), 17) })
+
+  const s = order.status
+  if (s === 0) {
+    drafts.push({ status: 2, currentProcess: 1, prePersonnel: maker(0).userName })
+    for (let i = 1; i < count; i++) drafts.push({ status: NOT_STARTED, estimatedTime: day(i) })
+  } else if (s === 1 || s === 2) {
+    drafts.push({ status: 2, currentProcess: 1, realname: maker(0).userName, makerId: maker(0).id, expectedCompletionAt: at(day(0), 18) })
+    for (let i = 1; i < count; i++) drafts.push({ status: NOT_STARTED, estimatedTime: day(i), expectedCompletionAt: i === 1 ? at(day(i), 18) : null })
+  } else if (s === 3 || s === 4) {
+    drafts.push(done(0, k % 3 === 0 ? 7 : 3))
+    // Outsourced steps in every state, and steps that went to another factory.
+    const variant = k % 6
+    if (variant < 4) {
+      const status = [NOT_STARTED, 0, 1, 3][variant]
+      drafts.push({ status, isOutsource: 1, outsourceStatus: variant < 3 ? variant : 1, endTime: variant === 3 ? at(day(1), 16) : null })
+    } else {
+      drafts.push({
+        status: variant === 4 ? 0 : 3,
+        transferFactoryStatus: variant === 4 ? 0 : 1,
+        isTransferFactory: 1,
+        toFactoryName: others[k % others.length]?.factoryName ?? '',
+        realname: maker(1).userName,
+        endTime: variant === 5 ? at(day(1), 15) : null,
+      })
+    }
+    // A paused order's step waits paused; otherwise it waits to be taken in.
+    drafts.push({
+      status: order.isPause === 1 ? 5 : 2,
+      currentProcess: 1,
+      realname: maker(2).userName,
+      makerId: maker(2).id,
+      expectedCompletionAt: at(day(2), 18),
+    })
+    drafts.push({ status: 1, currentProcess: 1, prePersonnel: k % 2 === 0 ? maker(3).userName : '', expectedCompletionAt: at(day(3), 18) })
+    if (count > 4) drafts.push({ status: 0, realname: maker(4).userName, makerId: maker(4).id, isMy: 0, expectedCompletionAt: at(day(4), 18) })
+    if (count > 5) drafts.push({ status: NOT_STARTED, estimatedTime: day(5), expectedCompletionAt: at(day(5), 18) })
+  } else if (s === 9) {
+    drafts.push(done(0))
+    drafts.push({ status: 9, realname: maker(1).userName })
+    for (let i = 2; i < count; i++) drafts.push({ status: 4 })
+  } else {
+    // Finished orders: done steps, with a repair, a redo and a quality check here and there.
+    for (let i = 0; i < count; i++) drafts.push(done(i))
+    if (k % 3 === 0) drafts[1] = done(1, 7)
+    if (k % 4 === 1) drafts[2] = done(2, 8)
+    if (s >= 6) drafts[count - 1] = done(count - 1, 6)
+  }
+
+  return drafts.map((d, i) => {
+    const isMy = d.isMy ?? 1
+    const tech = names[(k + i) % names.length]
+    const step: DemoStep = {
+      processingId: processingIdOf(orderIndex, i),
+      techId: tech.techId,
+      recordName: tech.techName,
+      status: d.status,
+      isOutsource: d.isOutsource ?? 0,
+      outsourceStatus: d.outsourceStatus ?? null,
+      isTransferFactory: d.isTransferFactory ?? 0,
+      toFactoryName: d.toFactoryName ?? '',
+      currentProcess: d.currentProcess ?? 0,
+      realname: d.realname ?? '',
+      makerId: d.makerId ?? null,
+      prePersonnel: d.prePersonnel ?? '',
+      isMy,
+      price: Math.round((8 + ((k * 7 + i * 13) % 40)) * 100 + (i % 2) * 50) / 100,
+      endTime: d.endTime ?? null,
+      expectedCompletionAt: d.expectedCompletionAt ?? null,
+      estimatedTime: d.estimatedTime ?? null,
+      remark: (k + i) % 3 === 0 ? '注意去毛刺，保持倒角一致' : '',
+    }
+    if (d.transferFactoryStatus !== undefined) step.transferFactoryStatus = d.transferFactoryStatus
+    return step
+  })
+}
+
+function buildStages(order: DemoOrder, k: number): DemoStage[] | null {
+  const overdue = order.overdueDelivery || order.overdueMaterials || order.overdueTechCodes.length > 0
+  if (!overdue || k % 5 === 2) return null
+  const start = order.dispatchingAt.slice(0, 10)
+  const deadline = order.deadline ?? shiftDay(start, 20)
+  const reached = Math.min(order.status, 7)
+  const stage = (statusName: string, expect: string, reachedAt: number, late: boolean): DemoStage => ({
+    statusName,
+    isOverdue: late ? 1 : 0,
+    expectDate: `预计 ${expect}`,
+    actualDate: reached >= reachedAt ? `实际 ${shiftDay(expect, late ? 2 : 0)}` : '',
+  })
+  return [
+    stage('派工', start, 0, false),
+    stage('备料', shiftDay(start, 2), 2, order.overdueMaterials === 1),
+    stage('加工', shiftDay(deadline, -3), 5, order.overdueTechCodes.length > 0),
+    stage('交货', deadline, 7, order.overdueDelivery === 1),
+  ]
+}
+
+/** The detail of the order at `orderIndex` of the state's list, `k` its place in its factory. */
+export function buildDetail(state: DemoState, order: DemoOrder, orderIndex: number, k: number): DemoDetail {
+  const company = companyOfFactory(state.companies, order.factoryId)
+  const catalogue = (company && state.techCatalogs[company.id]) || []
+  const names = catalogue.flatMap((g) => g.children)
+  const techs = names.length ? names : [{ techId: 1, techName: '加工' }]
+  const drawing = k % 4
+  const image =
+    drawing === 0 ? `/__demo/files/${DRAWING_PNG}` : drawing === 1 ? `/__demo/files/${DRAWING_PDF}` : drawing === 3 ? '/__demo/files/drawing-part.dwg' : k % 8 === 6 ? '/__demo/files/' : null
+  const detail: DemoDetail = {
+    orderNo: k % 5 === 4 ? null : `SO${order.purchaseNo.slice(2)}`,
+    indexSum: k % 5 === 4 ? null : `-${(k % 3) + 1}`,
+    userName: DISPATCHERS[k % DISPATCHERS.length],
+    orderType: k % 7 === 3 ? 2 : 1,
+    image,
+    isPremium: order.isPause === 2 ? 1 : 0,
+    isProcessingCompleted: order.status === 3 && k % 2 === 0 ? 1 : 0,
+    remark: k % 3 === 1 ? '' : '客户要求表面无划伤，包装加防潮纸',
+    designRemark: k % 4 === 2 ? '孔位由Φ8改为Φ10' : '',
+    scheduleWay: k % 2,
+    bomNo: `BOM${order.productionNo.slice(1, 9)}${pad(k % 100)}`,
+    materialId: 300 + (k % MATERIALS.length),
+    originMaterialName: MATERIALS[k % MATERIALS.length],
+    shape: k % 3,
+    length: 100 + (k % 5) * 20,
+    width: 60 + (k % 4) * 10,
+    height: 20 + (k % 3) * 5,
+    diameter: k % 3 === 1 ? 40 : 0,
+    processingPrice: Math.round((order.factoryFee ?? 0) * 80) / 100,
+    factoryProfits: Math.round((order.factoryFee ?? 0) * 20) / 100,
+    pauseNotes: '',
+    stages: buildStages(order, k),
+    steps: buildSteps(order, k, orderIndex, techs, state.companies),
+  }
+  if (k % 3 !== 2) detail.processConfigType = k % 3
+  return detail
+}
+
+const details = new WeakMap<DemoOrder, DemoDetail>()
+
+/** The order's detail, made on first use and kept with the order. */
+export function detailOf(state: DemoState, order: DemoOrder): DemoDetail {
+  let d = details.get(order)
+  if (!d) {
+    const orderIndex = state.orders.indexOf(order)
+    const k = state.orders.filter((o) => o.factoryId === order.factoryId).indexOf(order)
+    d = buildDetail(state, order, orderIndex, k)
+    details.set(order, d)
+  }
+  return d
+}
