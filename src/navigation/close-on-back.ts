@@ -1,5 +1,5 @@
 import { onUnmounted, watch, type WatchSource } from 'vue'
-import { registerBackHandler } from '@/navigation'
+import { registerBackHandler } from './stack'
 
 /** While `open` holds, a back press closes the pop-up instead of leaving the page. */
 export function closeOnBack(open: WatchSource<boolean>, close: () => void): void {
