@@ -4,21 +4,14 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { inflateSync } from 'node:zlib'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
-import { hasChinese, startDemo, type TestDemo } from './test-helpers'
+import { hasChinese, signedInDemo, type TestDemo } from './test-helpers'
 import { seed, type DemoState } from './seed'
 import { NOT_STARTED, detailOf, type DemoStep } from './seed-detail'
 import { crc32, drawingPdf, drawingPng } from './drawings'
 
 let t: TestDemo
 let token: string
-beforeAll(async () => {
-  t = await startDemo()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  t.demo.reset()
-  token = await t.login()
-})
+signedInDemo((demo, tok) => ((t = demo), (token = tok)))
 
 const FACTORIES = [1011, 1012, 1021, 1022, 1023]
 

@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { hasChinese, startDemo, type TestDemo } from './test-helpers'
+import { describe, expect, it } from 'vitest'
+import { hasChinese, signedInDemo, type TestDemo } from './test-helpers'
 import { MAIN_MATERIALS, SUPPLIERS } from './routes/materials'
 
 let t: TestDemo
 let token: string
-beforeAll(async () => {
-  t = await startDemo()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  t.demo.reset()
-  token = await t.login()
-})
+signedInDemo((demo, tok) => ((t = demo), (token = tok)))
 
 const asCompany = (companyId: number) => ({ companyId: String(companyId) })
 

@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { hasChinese, startDemo, type TestDemo } from './test-helpers'
+import { describe, expect, it } from 'vitest'
+import { hasChinese, signedInDemo, type TestDemo } from './test-helpers'
 import { seed } from './seed'
 
 let t: TestDemo
 let token: string
-beforeAll(async () => {
-  t = await startDemo()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  t.demo.reset()
-  token = await t.login()
-})
+signedInDemo((demo, tok) => ((t = demo), (token = tok)))
 
 const FACTORIES = [1011, 1012, 1021, 1022, 1023]
 

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto'
 import type { AddressInfo } from 'node:net'
 import { createDemoServer, type DemoServer, type DemoServerOptions } from './server'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 
 // Not the demo values: proves the server checks against the settings it was given.
 export const TEST_KEY = '1000000000042'
@@ -119,3 +120,16 @@ export async function startDemo(extra: Partial<DemoServerOptions> = {}): Promise
 
 /** True when the text holds at least one CJK ideograph. */
 export const hasChinese = (text: unknown): boolean => typeof text === 'string' && /[\u4e00-\u9fff]/.test(text)
+
+/** One server for the file, reset and signed in afresh before each test; `use` receives both. */
+export function signedInDemo(use: (t: TestDemo, token: string) => void): void {
+  let t: TestDemo
+  beforeAll(async () => {
+    t = await startDemo()
+  })
+  afterAll(() => t.close())
+  beforeEach(async () => {
+    t.demo.reset()
+    use(t, await t.login())
+  })
+}
