@@ -1,7 +1,8 @@
 // The order detail against the demo back-end: opened from the order list, its order actions,
 // QR code and drawings, the step actions, and the scan to another order.
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, demoRequests, screenshot } from './helpers'
+import { HOME, openHome, setText, settled } from './flows'
 
 interface LoggedRequest {
   method: string
@@ -10,34 +11,14 @@ interface LoggedRequest {
   body: any
 }
 
-const LOGIN = '[data-page="pages/login/login"]'
-const HOME = '[data-page="pages/home/home"]'
 const DETAIL = '[data-page="pages/product/product-detail"]'
 const SCAN = '[data-page="pages/scan-barcode/scan-barcode"]'
 // The tap guard keeps a screen's guarded controls shut for a second after each accepted tap.
 const GUARD_MS = 1100
 
-async function setText(field: Locator, text: string) {
-  await field.fill('')
-  await field.fill(text)
-}
-
-async function signIn(page: Page) {
-  await page.goto('/')
-  const login = page.locator(LOGIN)
-  await expect(login.locator('.login__button')).toBeVisible({ timeout: 10_000 })
-  await setText(login.locator('.login__field--phone input'), '13800138000')
-  await setText(login.locator('.login__field--password input'), '123456')
-  const tick = login.locator('.login__tick .van-checkbox')
-  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
-  await page.waitForTimeout(50)
-  await login.locator('.login__button').click()
-  await expect(page.locator(`${HOME} .van-tabbar`)).toBeVisible()
-}
-
 /** Signs in and opens the first order of the list; returns the numbers of the first two cards. */
 async function openFirstOrder(page: Page): Promise<[string, string]> {
-  await signIn(page)
+  await openHome(page)
   const cards = page.locator(`${HOME} .order-card__no`)
   await expect(cards.nth(1)).toBeVisible()
   const numbers = (await cards.allTextContents()).map((t) => t.trim())
@@ -56,10 +37,6 @@ async function confirmDialog(page: Page, content: string) {
   await expect(dialog(page)).toContainText(content)
   await dialog(page).locator('.van-dialog__confirm').click()
   await expect(page.locator('.van-dialog:visible', { hasText: content })).toHaveCount(0)
-}
-
-async function settled(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
 }
 
 async function loads(): Promise<LoggedRequest[]> {

@@ -1,7 +1,8 @@
 // The home page, the mine tab with the company switch and the restart on a removed factory,
 // settings with the password change and sign-out, against the demo back-end.
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, baseURL, demoRequests, screenshot } from './helpers'
+import { HOME, LOGIN, openHome, setText, settled, submitLogin } from './flows'
 
 interface LoggedRequest {
   method: string
@@ -9,34 +10,8 @@ interface LoggedRequest {
   headers: Record<string, string>
 }
 
-const LOGIN = '[data-page="pages/login/login"]'
-const HOME = '[data-page="pages/home/home"]'
 const SETTING = '[data-page="pages/my/setting/setting"]'
 const PASSWORD = '[data-page="pages/my/setting/password"]'
-
-// The fields put the cursor where the page says on focus (at 0 here), which would turn a
-// select-all-and-type into an insert at the start: empty the field first.
-async function setText(field: Locator, text: string) {
-  await field.fill('')
-  await field.fill(text)
-}
-
-async function signIn(page: Page, password = '123456') {
-  const login = page.locator(LOGIN)
-  await expect(login.locator('.login__button')).toBeVisible({ timeout: 10_000 })
-  await setText(login.locator('.login__field--phone input'), '13800138000')
-  await setText(login.locator('.login__field--password input'), password)
-  const tick = login.locator('.login__tick .van-checkbox')
-  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
-  await page.waitForTimeout(50) // the password field keeps its trimmed text on the next turn
-  await login.locator('.login__button').click()
-}
-
-async function openHome(page: Page) {
-  await page.goto('/')
-  await signIn(page)
-  await expect(page.locator(`${HOME} .van-tabbar`)).toBeVisible()
-}
 
 const tab = (page: Page, title: string) => page.locator(`${HOME} .van-tabbar-item`, { hasText: title })
 const mine = (page: Page) => page.locator(`${HOME} .mine-view`)
@@ -52,13 +27,6 @@ async function removeFactory(factoryId: number) {
     body: JSON.stringify({ factoryId }),
   })
   expect(res.ok).toBe(true)
-}
-
-/** Waits for slide-ins and pop-up transitions to end, so a screenshot shows where things rest. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  )
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`app:${k}`), key)
@@ -190,9 +158,9 @@ test.describe('settings', () => {
     expect(await stored(page, 'companyId')).toBeNull()
 
     // The old password no longer works; the new one does.
-    await signIn(page, '123456')
+    await submitLogin(page, '123456')
     await expect(page.locator('.van-toast', { hasText: '账号或密码错误' })).toBeVisible()
-    await signIn(page, 'abc123')
+    await submitLogin(page, 'abc123')
     await expect(page.locator(`${HOME} .van-tabbar`)).toBeVisible()
   })
 })

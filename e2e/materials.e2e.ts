@@ -1,12 +1,13 @@
 // Materials preparation with its material and supplier pickers, and the RFID tag binding with
 // Chromium's fake camera, against the demo back-end.
-import { chromium, type Browser, type BrowserContext, type LaunchOptions, type Locator, type Page } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type LaunchOptions, type Page } from '@playwright/test'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import config from './playwright.config'
 import { test, expect, demoRequests, screenshot } from './helpers'
 import { writeScenesVideo } from './code-video'
 import { seed } from '../demo-backend/seed'
+import { HOME, setText, settled, signIn } from './flows'
 
 interface LoggedRequest {
   method: string
@@ -14,8 +15,6 @@ interface LoggedRequest {
   body: Record<string, unknown> | null
 }
 
-const LOGIN = '[data-page="pages/login/login"]'
-const HOME = '[data-page="pages/home/home"]'
 const DETAIL = '[data-page="pages/product/product-detail"]'
 const MATERIALS = '[data-page="pages/product/ready-materials"]'
 const SUPPLIERS = '[data-page="pages/product/outsource-tech/supplier-list/suplier-list"]'
@@ -31,29 +30,6 @@ const hasDetail = existsSync(fileURLToPath(new URL('../src/pages/product/product
 
 type Device = { openForTest(url: string, events: string[]): Promise<void> }
 const openForTest = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __device: Device }).__device.openForTest(u, []), url)
-
-async function setText(field: Locator, text: string) {
-  await field.fill('')
-  await field.fill(text)
-}
-
-async function signIn(page: Page) {
-  const login = page.locator(LOGIN)
-  await expect(login.locator('.login__button')).toBeVisible({ timeout: 10_000 })
-  await setText(login.locator('.login__field--phone input'), '13800138000')
-  await setText(login.locator('.login__field--password input'), '123456')
-  const tick = login.locator('.login__tick .van-checkbox')
-  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
-  await page.waitForTimeout(50) // the password field keeps its trimmed text on the next turn
-  await login.locator('.login__button').click()
-  await expect(page.locator(`${HOME} .van-tabbar`)).toBeVisible()
-}
-
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  )
-}
 
 /** Materials preparation for the order, opened from its detail's "备料" (or as the detail opens it). */
 async function openMaterials(page: Page, productionNo: string) {

@@ -1,9 +1,10 @@
 // The production tab against the demo back-end: the current factory's orders page by page, the
 // factory drop-down, the filter panel, a company switch from the mine tab and the order detail.
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, demoRequests, screenshot } from './helpers'
 import { seed } from '../demo-backend/seed'
 import type { DemoOrder } from '../demo-backend/seed-orders'
+import { HOME, openHome, setText, settled } from './flows'
 
 interface LoggedRequest {
   method: string
@@ -11,32 +12,12 @@ interface LoggedRequest {
   query: Record<string, string>
 }
 
-const LOGIN = '[data-page="pages/login/login"]'
-const HOME = '[data-page="pages/home/home"]'
 const ORDER_LIST = '/mgr-api/productionOrder/order/list'
 
 // What the back-end holds: the seed is deterministic, so the tests know the counts beforehand.
 const orders = seed().orders
 const ofFactory = (id: number, keep: (o: DemoOrder) => boolean) => orders.filter((o) => o.factoryId === id && keep(o))
 const byDefault = (o: DemoOrder) => o.overdueDelivery === 1 && o.isPause === 0
-
-async function setText(field: Locator, text: string) {
-  await field.fill('')
-  await field.fill(text)
-}
-
-async function openHome(page: Page) {
-  await page.goto('/')
-  const login = page.locator(LOGIN)
-  await expect(login.locator('.login__button')).toBeVisible({ timeout: 10_000 })
-  await setText(login.locator('.login__field--phone input'), '13800138000')
-  await setText(login.locator('.login__field--password input'), '123456')
-  const tick = login.locator('.login__tick .van-checkbox')
-  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
-  await page.waitForTimeout(50) // the password field keeps its trimmed text on the next turn
-  await login.locator('.login__button').click()
-  await expect(page.locator(`${HOME} .van-tabbar`)).toBeVisible()
-}
 
 async function orderRequests(): Promise<LoggedRequest[]> {
   return (await demoRequests<LoggedRequest[]>()).filter((r) => r.path === ORDER_LIST)
@@ -47,12 +28,6 @@ const bar = (page: Page) => page.locator(`${HOME} .first-view__bar`)
 const cards = (page: Page) => page.locator(`${HOME} .first-view .order-card`)
 const countLine = (page: Page) => page.locator(`${HOME} .first-view__count`)
 const tab = (page: Page, title: string) => page.locator(`${HOME} .van-tabbar-item`, { hasText: title })
-
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  )
-}
 
 /** Scrolls the tab's screen to its end, which makes the list ask for its next page. */
 async function scrollToEnd(page: Page) {
