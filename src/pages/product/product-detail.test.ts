@@ -619,6 +619,7 @@ describe('2D drawing', () => {
   it('a failed download says "文件下载失败" and opens nothing', async () => {
     await boot({ info: { image: 'https://files.test/d/a.pdf' } })
     await click('.detail__drawing')
+    expect(media.downloads).toEqual(['https://files.test/d/a.pdf'])
     expect(toasts()).toEqual(['文件下载失败'])
     expect(t.ui.loading.visible).toBe(false)
     expect(media.documents).toHaveLength(0)
@@ -646,6 +647,8 @@ describe('step actions', () => {
 
   it('inbound asks about the step by name, sends it and reloads with "操作成功"', async () => {
     await boot({ info: { recordList: [record({ processingId: 77, recordName: '铣削' })] } })
+    // plain blanks, kept by the style: the button's text is exactly " 入  站 "
+    expect($('.detail-timeline__inbound').element.textContent).toBe(' 入  站 ')
     await click('.detail-timeline__inbound')
     expect(lastModal()).toMatchObject({ title: '提示', content: '确定入站"铣削"吗?' })
     await answer(true)
