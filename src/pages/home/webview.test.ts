@@ -25,12 +25,12 @@ describe('webview: only web addresses are shown', () => {
     { name: 'https', url: 'https://docs.example.test/agreement.html', shown: 'https://docs.example.test/agreement.html' },
     { name: 'http', url: 'http://docs.example.test/a', shown: 'http://docs.example.test/a' },
     { name: 'plain address with a query, unchanged', url: 'https://docs.example.test/p?a=1&b=2', shown: 'https://docs.example.test/p?a=1&b=2' },
-    { name: 'passed encoded', url: encodeURIComponent('https://docs.example.test/p?a=1&b=中文'), shown: 'https://docs.example.test/p?a=1&b=%E4%B8%AD%E6%96%87' },
+    { name: 'Chinese in the query', url: 'https://docs.example.test/p?a=1&b=中文', shown: 'https://docs.example.test/p?a=1&b=%E4%B8%AD%E6%96%87' },
     { name: 'relative: taken on the app origin', url: '/__demo/agreement/user.html', shown: `${origin}/__demo/agreement/user.html` },
     { name: 'scheme-relative', url: '//docs.example.test/x', shown: new URL('//docs.example.test/x', origin).href },
     { name: 'javascript:', url: 'javascript:alert(document.cookie)', shown: null },
     { name: 'javascript: with blanks and capitals', url: '  JavaScript:alert(1)', shown: null },
-    { name: 'encoded javascript:', url: encodeURIComponent('javascript:alert(1)'), shown: null },
+    { name: 'encoded javascript: is only a path on the app origin', url: encodeURIComponent('javascript:alert(1)'), shown: `${origin}/javascript%3Aalert(1)` },
     { name: 'data:', url: 'data:text/html,<script>alert(1)</script>', shown: null },
     { name: 'file:', url: 'file:///data/data/app/shared_prefs.xml', shown: null },
     { name: 'an app scheme', url: 'intent://scan/#Intent;scheme=zxing;end', shown: null },
@@ -43,9 +43,12 @@ describe('webview: only web addresses are shown', () => {
     else expect(frame.attributes('src')).toBe(shown)
   })
 
-  it('a malformed escape is used as it is, not thrown on', async () => {
-    const page = await open(undefined, '', '/pages/home/webview?url=https%3A%2F%2Fdocs.example.test%2F100%25&title=x')
-    expect(page.find('iframe').attributes('src')).toBe('https://docs.example.test/100%')
+  it.each([
+    ['a malformed escape', 'https%3A%2F%2Fdocs.example.test%2F100%25', 'https://docs.example.test/100%'],
+    ['an address with escapes of its own', 'https%3A%2F%2Fdocs.example.test%2Fq%3Fa%3D1%2526b', 'https://docs.example.test/q?a=1%26b'],
+  ])('%s reaches the frame as the opener sent it', async (_name, encoded, shown) => {
+    const page = await open(undefined, '', `/pages/home/webview?url=${encoded}&title=x`)
+    expect(page.find('iframe').attributes('src')).toBe(shown)
   })
 
   it('the title bar shows the query title with a back icon, not the page title', async () => {
