@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setOverlayRegistrar } from '@/platform/ui'
+import { captureOverlays } from '@/platform/ui/fake'
 import { createWebMedia } from './web'
 
 beforeAll(() => import('./preview'), 20_000)
@@ -8,11 +9,7 @@ const PDF = '%PDF-1.4\n%%EOF\n'
 let backHandlers: (() => void)[]
 
 beforeEach(() => {
-  backHandlers = []
-  setOverlayRegistrar((close) => {
-    backHandlers.push(close)
-    return () => void backHandlers.splice(backHandlers.indexOf(close), 1)
-  })
+  backHandlers = captureOverlays()
 })
 afterEach(() => {
   setOverlayRegistrar(null)

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setOverlayRegistrar, useUi } from '@/platform/ui'
-import { createFakeUi } from '@/platform/ui/fake'
+import { captureOverlays, createFakeUi } from '@/platform/ui/fake'
 import { createWebShare, NOT_SUPPORTED } from './web'
 import type { ShareMenuOptions } from './types'
 
@@ -21,11 +21,7 @@ let backHandlers: (() => void)[]
 beforeEach(() => {
   ui = createFakeUi()
   useUi(ui)
-  backHandlers = []
-  setOverlayRegistrar((close) => {
-    backHandlers.push(close)
-    return () => void backHandlers.splice(backHandlers.indexOf(close), 1)
-  })
+  backHandlers = captureOverlays()
 })
 afterEach(() => {
   setOverlayRegistrar(null)

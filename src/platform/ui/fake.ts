@@ -1,3 +1,4 @@
+import { setOverlayRegistrar } from './overlay'
 import type { ModalOptions, ModalResult, ToastOptions, Ui } from './types'
 
 /** Records what the app showed; a test answers dialogs through `answer` or `nextAnswers`. */
@@ -39,4 +40,14 @@ export function createFakeUi() {
     },
   } satisfies Ui & Record<string, unknown>
   return fake
+}
+
+/** Stands in for the page stack's back handling: the close functions of the open overlays, newest last. */
+export function captureOverlays(): (() => void)[] {
+  const open: (() => void)[] = []
+  setOverlayRegistrar((close) => {
+    open.push(close)
+    return () => void open.splice(open.indexOf(close), 1)
+  })
+  return open
 }
