@@ -19,6 +19,7 @@ export {
   setQuitHandler,
   setHardwareBackIgnored,
   resetNavigation,
+  isPageOpen,
   PAGE_ENTRY,
 } from './stack'
 export type { PageEntry, NavigateOptions, AnimationType, BackFrom, BackResult } from './stack'
@@ -42,3 +43,5 @@ export type { HistoryHost } from './history'
 export { default as PageStack } from './PageStack.vue'
 export { default as TitleBar } from './TitleBar.vue'
 export { closeOnBack } from './close-on-back'
+export { usePageAlive } from './alive'
+export type { PageAlive } from './alive'

@@ -33,6 +33,7 @@ import {
   useEventChannel,
   usePage,
 } from './lifecycle'
+import { usePageAlive, type PageAlive } from './alive'
 
 const log: string[] = []
 const lazy = (c: Component) => () => Promise.resolve({ default: c })
@@ -441,4 +442,70 @@ describe('edge swipe back', () => {
     expect(getCurrentPages()).toHaveLength(back ? 1 : 2)
   })
 
+})
+
+describe('usePageAlive', () => {
+  // Keeps the alive handle of every instance by its label, to ask it after the page has gone.
+  const handles = new Map<string, PageAlive>()
+  const AlivePage = defineComponent({
+    setup() {
+      handles.set(usePage().query.k ?? '', usePageAlive())
+      return () => h('p', 'alive')
+    },
+  })
+  const pages: PageDef[] = [...defs, { path: 'pages/alive', component: lazy(AlivePage), navigationStyle: 'custom' }]
+
+  beforeEach(() => handles.clear())
+
+  const cases: { name: string; leave: () => unknown; open: Record<string, boolean> }[] = [
+    { name: 'covered by another page it stays active', leave: () => navigateTo('pages/b'), open: { 1: true } },
+    { name: 'back ends it', leave: () => navigateBack(), open: { 1: false } },
+    { name: 'redirect ends it', leave: () => redirectTo('pages/b'), open: { 1: false } },
+    { name: 'relaunch ends every page', leave: () => reLaunch('pages/b'), open: { 1: false } },
+    {
+      name: 'the same page opened twice: back ends only the top one',
+      leave: async () => {
+        await navigateTo('/pages/alive?k=2')
+        await navigateBack()
+      },
+      open: { 1: true, 2: false },
+    },
+  ]
+  it.each(cases)('$name', async ({ leave, open }) => {
+    await boot(pages)
+    await navigateTo('/pages/alive?k=1')
+    expect(handles.get('1')!.isActive()).toBe(true)
+    await leave()
+    for (const [k, active] of Object.entries(open)) {
+      expect(handles.get(k)!.isActive()).toBe(active)
+      expect(handles.get(k)!.signal.aborted).toBe(!active)
+    }
+  })
+
+  it('drops guarded calls and timers once the page has left', async () => {
+    vi.useFakeTimers()
+    try {
+      await boot(pages)
+      await navigateTo('/pages/alive?k=1')
+      const alive = handles.get('1')!
+      const fn = vi.fn()
+      const late = alive.guard(fn)
+      alive.setTimeout(() => fn('timer'), 500)
+      late('before')
+      await navigateBack()
+      late('after')
+      vi.advanceTimersByTime(1000)
+      expect(fn.mock.calls).toEqual([['before']])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('outside a page, the component lifetime stands in', () => {
+    let alive!: PageAlive
+    const w = mount(defineComponent({ setup: () => ((alive = usePageAlive()), () => h('i')) }))
+    expect(alive.isActive()).toBe(true)
+    w.unmount()
+    expect(alive.isActive()).toBe(false)
+  })
 })

@@ -59,6 +59,8 @@ export const openPages = shallowReactive<PageEntry[]>([])
 
 type HookSets = { [K in HookName]: Set<HookMap[K]> }
 const hooks = new Map<number, HookSets>()
+// One per open entry; aborted when the entry leaves the stack, so late work can tell.
+const lifetimes = new Map<number, AbortController>()
 const backHandlers: { fn: () => boolean; entryId?: number }[] = []
 const afterHooks = new Set<(entry: PageEntry) => void>()
 let quitHandler: (() => void) | null = null
@@ -103,6 +105,7 @@ function opening<T>(url: string, task: (t: Target) => Promise<T>): Promise<T> {
 
 function createEntry(def: PageDef, query: Record<string, string>, component: Component | null, opts: Partial<NavigateOptions> = {}): PageEntry {
   const id = nextId++
+  lifetimes.set(id, new AbortController())
   hooks.set(id, { load: new Set(), show: new Set(), ready: new Set(), hide: new Set(), unload: new Set(), backPress: new Set(), navigationBarButtonTap: new Set() })
   const animation = opts.animationType === 'zoom-out' || opts.animationType === 'none' ? opts.animationType : 'slide'
   return reactive({
@@ -139,6 +142,16 @@ function fire<K extends HookName>(entry: PageEntry, name: K, ...args: Parameters
   }
 }
 
+/** True from the entry's creation until it starts to unload. */
+export function isPageOpen(entryId: number): boolean {
+  return lifetimes.has(entryId)
+}
+
+/** Aborted when the entry leaves the stack; an unknown entry gives an aborted signal. */
+export function pageSignal(entryId: number): AbortSignal {
+  return lifetimes.get(entryId)?.signal ?? AbortSignal.abort()
+}
+
 export function addPageHook<K extends HookName>(entryId: number, name: K, fn: HookMap[K]): () => void {
   hooks.get(entryId)?.[name].add(fn)
   return () => void hooks.get(entryId)?.[name].delete(fn)
@@ -166,6 +179,9 @@ function push(entry: PageEntry): void {
 }
 
 function unload(entry: PageEntry): void {
+  const life = lifetimes.get(entry.id)
+  lifetimes.delete(entry.id)
+  life?.abort()
   fire(entry, 'unload')
   hooks.delete(entry.id)
   for (let i = backHandlers.length - 1; i >= 0; i--) if (backHandlers[i].entryId === entry.id) backHandlers.splice(i, 1)
@@ -340,6 +356,8 @@ export function setHistoryAdapter(adapter: HistoryAdapter | null): void {
 /** For tests: empties the stack and forgets every handler and app-wide listener. */
 export function resetNavigation(): void {
   openPages.splice(0)
+  for (const life of lifetimes.values()) life.abort()
+  lifetimes.clear()
   hooks.clear()
   backHandlers.length = 0
   afterHooks.clear()
