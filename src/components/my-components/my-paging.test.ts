@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import MyPaging, { type MyPagingExpose } from './my-paging.vue'
+import { pagingRows } from './paging'
+
+const rec = (id: number) => ({ id })
+const ids = (rows: { id?: unknown }[]) => rows.map((r) => r.id)
+
+describe('pagingRows: what an answer does to the list', () => {
+  const listed = { rows: [rec(1), rec(2)], pageNo: 1 }
+  const byId = (r: Record<string, unknown>) => r.id
+  it.each([
+    { name: 'page 1 replaces', page: 1, answer: [rec(7)], size: 10, rows: [7], finished: true },
+    { name: 'a full page leaves the list open', page: 2, answer: [rec(3), rec(4)], size: 2, rows: [1, 2, 3, 4], finished: false },
+    { name: 'a short page ends it', page: 2, answer: [rec(3)], size: 2, rows: [1, 2, 3], finished: true },
+    { name: 'an empty page ends it', page: 2, answer: [], size: 2, rows: [1, 2], finished: true },
+    { name: 'no records at all ends it', page: 2, answer: undefined, size: 2, rows: [1, 2], finished: true },
+    { name: 'entries that are not records are skipped', page: 2, answer: [null, rec(3), 'x', [1]], size: 4, rows: [1, 2, 3], finished: false },
+    { name: 'rows already listed are skipped', page: 2, answer: [rec(2), rec(3)], size: 2, key: byId, rows: [1, 2, 3], finished: false },
+    { name: 'a page of repeats only changes nothing and ends it', page: 2, answer: [rec(1), rec(2)], size: 2, key: byId, rows: [1, 2], finished: true },
+    { name: 'an empty first page empties the list', page: 1, answer: [], size: 2, rows: [], finished: true },
+  ])('$name', ({ page, answer, size, key, rows, finished }) => {
+    const step = pagingRows(listed, page, answer, size, key)
+    expect(ids(step.rows as { id?: unknown }[])).toEqual(rows)
+    expect(step.finished).toBe(finished)
+    expect(step.pageNo).toBe(page)
+  })
+})
+
+// A deferred answer per call, so a test decides when and how each page answers.
+function pager() {
+  const calls: { pageNo: number; resolve: (rows: unknown[]) => void; reject: () => void }[] = []
+  const queryList = (pageNo: number) =>
+    new Promise<unknown[]>((resolve, reject) => calls.push({ pageNo, resolve, reject: () => reject(new Error('fail')) }))
+  return { calls, queryList }
+}
+
+function mountPaging(queryList: (p: number, s: number) => Promise<unknown[]>, props: Record<string, unknown> = {}) {
+  const paging = ref<MyPagingExpose>()
+  const w = mount(
+    defineComponent({
+      setup: () => () =>
+        h(
+          MyPaging,
+          { ref: paging, queryList, pageSize: 2, rowKey: 'id', ...props },
+          { default: ({ rows }: { rows: { id: number }[] }) => rows.map((r) => h('p', { class: 'row' }, String(r.id))) },
+        ),
+    }),
+    { attachTo: document.body },
+  )
+  return { w, paging, shown: () => w.findAll('.row').map((r) => Number(r.text())) }
+}
+
+describe('my-paging', () => {
+  it('loads page 1 when created, and the end of the list says so', async () => {
+    const p = pager()
+    const { w, shown } = mountPaging(p.queryList)
+    expect(p.calls.map((c) => c.pageNo)).toEqual([1])
+    p.calls[0].resolve([rec(1)])
+    await flushPromises()
+    expect(shown()).toEqual([1])
+    expect(w.text()).toContain('没有更多了')
+    w.unmount()
+  })
+
+  it('an empty answer shows the empty view, not the end text', async () => {
+    const p = pager()
+    const { w } = mountPaging(p.queryList, { emptyText: '没有记录' })
+    p.calls[0].resolve([])
+    await flushPromises()
+    expect(w.find('.no-data').text()).toContain('没有记录')
+    expect(w.text()).not.toContain('没有更多了')
+    w.unmount()
+  })
+
+  it('a failed first page shows the error state in place of the empty view; its tap asks page 1 again', async () => {
+    const p = pager()
+    const { w, shown } = mountPaging(p.queryList)
+    p.calls[0].reject()
+    await flushPromises()
+    expect(w.find('.no-data').exists()).toBe(false)
+    const retry = w.find('.van-list__error-text')
+    expect(retry.text()).toBe('请求失败，点击重新加载')
+    await retry.trigger('click')
+    expect(p.calls.map((c) => c.pageNo)).toEqual([1, 1])
+    p.calls[1].resolve([rec(5)])
+    await flushPromises()
+    expect(shown()).toEqual([5])
+    w.unmount()
+  })
+
+  it('a failed next page keeps its rows and its tap asks that same page again', async () => {
+    const p = pager()
+    const { w, paging, shown } = mountPaging(p.queryList)
+    p.calls[0].resolve([rec(1), rec(2)])
+    await flushPromises()
+    // The end of the list is in view (the test page has no height): the list asks for more itself.
+    expect(p.calls.map((c) => c.pageNo)).toEqual([1, 2])
+    p.calls[1].reject()
+    await flushPromises()
+    expect(shown()).toEqual([1, 2])
+    await w.find('.van-list__error-text').trigger('click')
+    expect(p.calls.map((c) => c.pageNo)).toEqual([1, 2, 2])
+    expect(paging.value).toBeTruthy()
+    w.unmount()
+  })
+
+  it('drops the answer of a load that a reload replaced', async () => {
+    const p = pager()
+    const { w, paging, shown } = mountPaging(p.queryList)
+    void paging.value!.reload()
+    p.calls[1].resolve([rec(9)])
+    await flushPromises()
+    p.calls[0].resolve([rec(1), rec(2)])
+    await flushPromises()
+    expect(shown()).toEqual([9])
+    w.unmount()
+  })
+
+  it('without load-more, page 1 is the whole list', async () => {
+    const p = pager()
+    const { w } = mountPaging(p.queryList, { loadMore: false })
+    p.calls[0].resolve([rec(1), rec(2)])
+    await flushPromises()
+    w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await flushPromises()
+    expect(p.calls).toHaveLength(1)
+    expect(w.text()).not.toContain('没有更多了')
+    w.unmount()
+  })
+})
