@@ -4,6 +4,9 @@
 // kept beside its order (a reset makes new orders, and with them new details).
 import type { Company, DemoState, Factory } from './seed'
 import type { DemoOrder } from './seed-orders'
+import { factoryMakers } from './seed-makers'
+
+export { factoryMakers, type DemoMaker } from './seed-makers'
 
 /** Not started: a step without a status yet (the app shows "未开始" for anything outside 0 to 9). */
 export const NOT_STARTED = null
@@ -71,20 +74,8 @@ export interface DemoDetail {
 export const DRAWING_PNG = 'drawing-part.png'
 export const DRAWING_PDF = 'drawing-part.pdf'
 
-const MAKER_NAMES = ['张伟', '李娜', '王强', '刘洋', '陈静', '杨帆', '赵磊', '黄敏', '周杰', '吴芳']
 const DISPATCHERS = ['王建国', '孙丽', '郑海']
 const MATERIALS = ['SUS304', '6061-T6', '45#钢', 'Q235', 'H62黄铜']
-
-export interface DemoMaker {
-  id: number
-  userName: string
-}
-
-/** The makers of a factory: eight of the names, in an order of the factory's own. */
-export function factoryMakers(factoryId: number): DemoMaker[] {
-  const shift = factoryId % MAKER_NAMES.length
-  return Array.from({ length: 8 }, (_, i) => ({ id: factoryId * 100 + i + 1, userName: MAKER_NAMES[(shift + i) % MAKER_NAMES.length] }))
-}
 
 export function companyOfFactory(companies: readonly Company[], factoryId: number): Company | undefined {
   return companies.find((c) => c.factoryList.some((f) => f.id === factoryId))

@@ -192,6 +192,7 @@ export function matchingMaker({ state, query }: RouteContext) {
   return factoryMakers(order.factoryId)
     .filter((m) => m.id !== step.makerId)
     .slice(0, 6)
+    .map((m) => ({ id: m.id, userName: m.userName }))
 }
 
 export function changeProcessor({ state, body }: RouteContext) {
