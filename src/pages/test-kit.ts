@@ -1,6 +1,6 @@
 // Boots a page stack with the pages a test needs (others open as empty placeholders) and the
 // fake phone facilities, so a page runs as in the app: inside its stack entry, with its hooks.
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PageStack, getCurrentPages, navigateTo, registerBackHandler, registerPages, reLaunch, resetNavigation, setQuitHandler, type PageDef } from '@/navigation'
@@ -99,3 +99,22 @@ export async function bootPages(o: BootOptions) {
 }
 
 export type Booted = Awaited<ReturnType<typeof bootPages>>
+
+/** A request held open until the test answers or fails it. */
+export interface HeldCall {
+  fields: Record<string, unknown>
+  resolve: (v: unknown) => void
+  reject: (e: unknown) => void
+}
+
+/** An API stand-in that holds every call in `calls`, so a test answers them in any order. */
+export const holdCalls =
+  (calls: HeldCall[]) =>
+  (fields: Record<string, unknown>): Promise<unknown> =>
+    new Promise((resolve, reject) => calls.push({ fields, resolve, reject }))
+
+/** Lets pending answers land and the screen redraw. */
+export async function settle(): Promise<void> {
+  await flushPromises()
+  await nextTick()
+}
