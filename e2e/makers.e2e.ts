@@ -22,6 +22,8 @@ const MAKER = TEAMS[0].members[0]
 const OTHER = state.makers.find((m) => m.factoryId === 1021 && m.techId !== '' && m.id !== MAKER.id)!
 const [NO, NO2] = state.orders.filter((o) => o.factoryId === 1021 && o.status === 3).map((o) => o.productionNo)
 
+// The newest toast of that text: an older one may still be fading out.
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).last()
 const tab = (page: Page) => page.locator(`${HOME} .sec-view`)
 const titles = (page: Page) => tab(page).locator('.van-collapse-item__title')
 const row = (page: Page, name: string) => tab(page).locator('.sec-view__row', { hasText: name })
@@ -91,7 +93,7 @@ it.describe('scheduling by scan', () => {
     await expect(page.locator(SCAN)).toHaveCount(0)
 
     await success.getByRole('button', { name: '继续扫码' }).click()
-    await expect(page.locator('.van-toast', { hasText: '请勿重复排单' })).toBeVisible({ timeout: 15_000 })
+    await expect(toast(page, '请勿重复排单')).toBeVisible({ timeout: 15_000 })
     await expect(success.locator('.success__no')).toHaveText(NO)
   })
 
@@ -111,12 +113,12 @@ it.describe('scheduling by scan', () => {
 
     await success.getByRole('button', { name: '继续扫码' }).click()
     await typeNumber(NO2)
-    await expect(page.locator('.van-toast', { hasText: '排单成功' })).toBeVisible()
+    await expect(toast(page, '排单成功')).toBeVisible()
     await expect(success.locator('.success__no')).toHaveText(NO2)
 
     await success.getByRole('radio', { name: `${OTHER.realName}-${OTHER.techName}` }).click()
     await success.getByRole('button', { name: '继续添加' }).click()
-    await expect(page.locator('.van-toast', { hasText: '排单成功' })).toBeVisible()
+    await expect(toast(page, '排单成功')).toBeVisible()
     await expect(success.getByRole('radio', { name: `${OTHER.realName}-${OTHER.techName}` })).toHaveAttribute('aria-checked', 'false')
 
     await success.getByRole('button', { name: '查看详情' }).click()
