@@ -2,6 +2,7 @@
 // puts the demo and the end-to-end tests back at a known starting point.
 import { md5Hex } from './sign'
 import { seedOrders, seedTechCatalogs, seedThumbnails, type DemoOrder, type TechCatalogGroup } from './seed-orders'
+import { seedApprovals, type CompanyApprovals } from './seed-approvals'
 
 export interface Factory {
   id: number
@@ -51,6 +52,8 @@ export interface DemoState {
   orders: DemoOrder[]
   /** company id -> its catalogue of process steps */
   techCatalogs: Record<number, TechCatalogGroup[]>
+  /** company id -> the makers' applications waiting for (or decided by) the manager */
+  approvals: Record<number, CompanyApprovals>
 }
 
 export const SEED_USERNAME = '13800138000'
@@ -109,8 +112,8 @@ export function seed(): DemoState {
   })
 }
 
-function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs'>): DemoState {
+function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs' | 'approvals'>): DemoState {
   const techCatalogs = seedTechCatalogs(base.companies)
   for (const [name, picture] of seedThumbnails()) base.uploads.set(name, picture)
-  return { ...base, techCatalogs, orders: seedOrders(base.companies, techCatalogs) }
+  return { ...base, techCatalogs, orders: seedOrders(base.companies, techCatalogs), approvals: seedApprovals(base.companies, base.manager.user.realname) }
 }
