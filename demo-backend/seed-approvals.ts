@@ -15,6 +15,10 @@ export interface FactoryApplication {
   /** Which tab lists it: 2 entry, 3 exit. */
   applyType: 2 | 3
   isTemp?: boolean
+  updatedName?: string
+  updatedAt?: string
+  /** The fields of the decision, as sent. */
+  decision?: Record<string, unknown>
 }
 
 /** A leave, overtime or make-up application: `status` 0 waits, 1 approved, 2 refused. */

@@ -8,6 +8,11 @@ export interface TabRoot {
   tabList: TabItem[]
   /** The entry confirmation, for the entry list's agree. */
   showAgree?: (question: string, id: unknown) => void
+  /**
+   * Where a list's pop-up is drawn: outside the swipe pages (whose moving track would carry a
+   * fixed pop-up along) yet inside the page, which sizes it and hides it with the page.
+   */
+  overlayHost?: HTMLElement | null
 }
 
 export const TAB_ROOT: InjectionKey<TabRoot> = Symbol('tabRoot')
