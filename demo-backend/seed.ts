@@ -3,6 +3,7 @@
 import { md5Hex } from './sign'
 import { seedOrders, seedTechCatalogs, seedThumbnails, type DemoOrder, type TechCatalogGroup } from './seed-orders'
 import { seedMakers, type DemoMaker } from './seed-makers'
+import { seedApprovals, type CompanyApprovals } from './seed-approvals'
 
 export interface Factory {
   id: number
@@ -54,6 +55,8 @@ export interface DemoState {
   techCatalogs: Record<number, TechCatalogGroup[]>
   /** The makers of every factory. */
   makers: DemoMaker[]
+  /** company id -> the makers' applications waiting for (or decided by) the manager */
+  approvals: Record<number, CompanyApprovals>
 }
 
 export const SEED_USERNAME = '13800138000'
@@ -112,8 +115,14 @@ export function seed(): DemoState {
   })
 }
 
-function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs' | 'makers'>): DemoState {
+function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs' | 'makers' | 'approvals'>): DemoState {
   const techCatalogs = seedTechCatalogs(base.companies)
   for (const [name, picture] of seedThumbnails()) base.uploads.set(name, picture)
-  return { ...base, techCatalogs, orders: seedOrders(base.companies, techCatalogs), makers: seedMakers(base.companies, techCatalogs) }
+  return {
+    ...base,
+    techCatalogs,
+    orders: seedOrders(base.companies, techCatalogs),
+    makers: seedMakers(base.companies, techCatalogs),
+    approvals: seedApprovals(base.companies, base.manager.user.realname),
+  }
 }

@@ -8,6 +8,7 @@ import { materialRoutes } from './routes/materials'
 import { orderRoutes } from './routes/orders'
 import { detailRoutes } from './routes/detail'
 import { makerRoutes } from './routes/makers'
+import { approvalRoutes } from './routes/approvals'
 import { seed, type DemoState } from './seed'
 import { checkSignature, hasSignatureHeaders } from './sign'
 import { serveStatic } from './static'
@@ -61,7 +62,15 @@ export const API_FAMILIES = ['/mgr-api', '/company-mgr', '/bi-api', '/general'] 
 export const LOG_LIMIT = 200
 const MAX_BODY = 20 * 1024 * 1024
 
-export const ROUTES: Route[] = [...accountRoutes, ...fileRoutes, ...orderRoutes, ...materialRoutes, ...detailRoutes, ...makerRoutes]
+export const ROUTES: Route[] = [
+  ...accountRoutes,
+  ...fileRoutes,
+  ...orderRoutes,
+  ...materialRoutes,
+  ...detailRoutes,
+  ...makerRoutes,
+  ...approvalRoutes,
+]
 
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',

@@ -26,3 +26,9 @@ export function shortText(d: Decimal.Value): string {
 export function secondsToHours(seconds: DecimalInput): string {
   return shortText(toDecimal(seconds).div(3600).toDecimalPlaces(2, Decimal.ROUND_HALF_UP))
 }
+
+/** Fen as yuan: ÷ 100 in the shortest form (345 → "3.45", 300 → "3"). */
+export function fenToYuan(fen: DecimalInput | Decimal): string {
+  const d = fen instanceof Decimal ? fen : toDecimal(fen)
+  return shortText(d.div(100))
+}

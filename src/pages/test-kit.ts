@@ -48,7 +48,7 @@ export interface BootOptions {
   version?: string
   /** Components replaced inside the screens, e.g. tab screens a test is not about. */
   stubs?: Record<string, Component | boolean>
-  /** The page table of the test; PLACEHOLDER_PAGES when absent. */
+  /** The page table of the test; PLACEHOLDER_PAGES and the pages of `screens` when absent. */
   pages?: PageDef[]
   /** Run the app object's launch handler (push, restore from storage) before the first page. */
   launch?: boolean
@@ -71,7 +71,8 @@ export async function bootPages(o: BootOptions) {
   const app = createAppObject(pinia)
   const store = useStore(pinia)
   if (o.state) store.$patch((s) => void Object.assign(s, o.state))
-  const table = o.pages ?? PLACEHOLDER_PAGES.map((path): PageDef => ({ path, navigationStyle: 'custom' }))
+  // Pages with a real screen join the placeholders.
+  const table = o.pages ?? [...new Set([...PLACEHOLDER_PAGES, ...Object.keys(o.screens)])].map((path): PageDef => ({ path, navigationStyle: 'custom' }))
   registerPages(
     table.map((d) => ({ ...d, component: async () => ({ default: o.screens[d.path] ?? placeholder(d.path) }) })),
     'pages/splash/splash',
