@@ -2,6 +2,7 @@
 // puts the demo and the end-to-end tests back at a known starting point.
 import { md5Hex } from './sign'
 import { seedOrders, seedTechCatalogs, seedThumbnails, type DemoOrder, type TechCatalogGroup } from './seed-orders'
+import { seedMessages, type DemoMessage } from './seed-messages'
 
 export interface Factory {
   id: number
@@ -42,7 +43,6 @@ export interface Upload {
 export interface DemoState {
   manager: Manager
   companies: Company[]
-  notReadCount: number
   /** token -> user id */
   tokens: Map<string, number>
   /** file name -> uploaded picture */
@@ -51,6 +51,8 @@ export interface DemoState {
   orders: DemoOrder[]
   /** company id -> its catalogue of process steps */
   techCatalogs: Record<number, TechCatalogGroup[]>
+  /** The manager's notification messages, newest first. */
+  messages: DemoMessage[]
 }
 
 export const SEED_USERNAME = '13800138000'
@@ -103,14 +105,16 @@ export function seed(): DemoState {
         ],
       },
     ],
-    notReadCount: 3,
     tokens: new Map(),
     uploads: new Map(),
   })
 }
 
-function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs'>): DemoState {
+function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs' | 'messages'>): DemoState {
   const techCatalogs = seedTechCatalogs(base.companies)
   for (const [name, picture] of seedThumbnails()) base.uploads.set(name, picture)
-  return { ...base, techCatalogs, orders: seedOrders(base.companies, techCatalogs) }
+  const orders = seedOrders(base.companies, techCatalogs)
+  // The messages name orders of the factory the manager lands in (the default company's first).
+  const landing = (base.companies.find((c) => c.isDefault === 1) ?? base.companies[0])?.factoryList[0]?.id
+  return { ...base, techCatalogs, orders, messages: seedMessages(orders.filter((o) => o.factoryId === landing)) }
 }
