@@ -34,7 +34,8 @@ async function openList(page: Page): Promise<void> {
   await tab(page, '消息').click()
   await expect(centreDot(page)).toBeVisible()
   await page.locator(`${HOME} .thr-view`).getByRole('button', { name: /通知消息/ }).click()
-  await expect(page.locator(`${LIST} .message-card`)).toHaveCount(10)
+  // The list may already have asked for page 2 on its own: the first page is what counts here.
+  await expect(page.locator(`${LIST} .message-card`).nth(9)).toBeVisible()
 }
 
 test.describe('messages', () => {
@@ -62,7 +63,7 @@ test.describe('messages', () => {
     await back(page, DETAIL)
     await expect(cardDot(page, plain.title)).toHaveCount(0)
     await pullDown(page.locator(`${LIST} .van-pull-refresh__track`))
-    await expect.poll(async () => (await requests()).filter((r) => r.path === '/company-mgr/push/user/message/list').length).toBe(2)
+    await expect.poll(async () => (await requests()).filter((r) => r.path === '/company-mgr/push/user/message/list' && r.query.pageNo === '1').length).toBe(2)
     await expect(cardDot(page, plain.title)).toHaveCount(0)
     await expect(page.locator(`${LIST} .message-card__dot`)).toHaveCount(unread.length - 1)
   })
