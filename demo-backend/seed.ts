@@ -4,6 +4,7 @@ import { md5Hex } from './sign'
 import { seedOrders, seedTechCatalogs, seedThumbnails, type DemoOrder, type TechCatalogGroup } from './seed-orders'
 import { seedMakers, type DemoMaker } from './seed-makers'
 import { seedApprovals, type CompanyApprovals } from './seed-approvals'
+import { seedMessages, type DemoMessage } from './seed-messages'
 
 export interface Factory {
   id: number
@@ -44,7 +45,6 @@ export interface Upload {
 export interface DemoState {
   manager: Manager
   companies: Company[]
-  notReadCount: number
   /** token -> user id */
   tokens: Map<string, number>
   /** file name -> uploaded picture */
@@ -57,6 +57,8 @@ export interface DemoState {
   makers: DemoMaker[]
   /** company id -> the makers' applications waiting for (or decided by) the manager */
   approvals: Record<number, CompanyApprovals>
+  /** The manager's notification messages, newest first. */
+  messages: DemoMessage[]
 }
 
 export const SEED_USERNAME = '13800138000'
@@ -109,20 +111,23 @@ export function seed(): DemoState {
         ],
       },
     ],
-    notReadCount: 3,
     tokens: new Map(),
     uploads: new Map(),
   })
 }
 
-function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs' | 'makers' | 'approvals'>): DemoState {
+function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs' | 'makers' | 'approvals' | 'messages'>): DemoState {
   const techCatalogs = seedTechCatalogs(base.companies)
   for (const [name, picture] of seedThumbnails()) base.uploads.set(name, picture)
+  const orders = seedOrders(base.companies, techCatalogs)
+  // The messages name orders of the factory the manager lands in (the default company's first).
+  const landing = (base.companies.find((c) => c.isDefault === 1) ?? base.companies[0])?.factoryList[0]?.id
   return {
     ...base,
     techCatalogs,
-    orders: seedOrders(base.companies, techCatalogs),
+    orders,
     makers: seedMakers(base.companies, techCatalogs),
     approvals: seedApprovals(base.companies, base.manager.user.realname),
+    messages: seedMessages(orders.filter((o) => o.factoryId === landing)),
   }
 }

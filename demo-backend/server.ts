@@ -9,6 +9,7 @@ import { orderRoutes } from './routes/orders'
 import { detailRoutes } from './routes/detail'
 import { makerRoutes } from './routes/makers'
 import { approvalRoutes } from './routes/approvals'
+import { messageRoutes } from './routes/messages'
 import { seed, type DemoState } from './seed'
 import { checkSignature, hasSignatureHeaders } from './sign'
 import { serveStatic } from './static'
@@ -70,6 +71,7 @@ export const ROUTES: Route[] = [
   ...detailRoutes,
   ...makerRoutes,
   ...approvalRoutes,
+  ...messageRoutes,
 ]
 
 const CORS: Record<string, string> = {
