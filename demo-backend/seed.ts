@@ -2,6 +2,7 @@
 // puts the demo and the end-to-end tests back at a known starting point.
 import { md5Hex } from './sign'
 import { seedOrders, seedTechCatalogs, seedThumbnails, type DemoOrder, type TechCatalogGroup } from './seed-orders'
+import { seedTransfers, type DemoTransfer } from './seed-transfers'
 
 export interface Factory {
   id: number
@@ -51,6 +52,8 @@ export interface DemoState {
   orders: DemoOrder[]
   /** company id -> its catalogue of process steps */
   techCatalogs: Record<number, TechCatalogGroup[]>
+  /** Steps handed from one factory to another, newest first. */
+  transfers: DemoTransfer[]
 }
 
 export const SEED_USERNAME = '13800138000'
@@ -109,8 +112,9 @@ export function seed(): DemoState {
   })
 }
 
-function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs'>): DemoState {
+function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs' | 'transfers'>): DemoState {
   const techCatalogs = seedTechCatalogs(base.companies)
   for (const [name, picture] of seedThumbnails()) base.uploads.set(name, picture)
-  return { ...base, techCatalogs, orders: seedOrders(base.companies, techCatalogs) }
+  const orders = seedOrders(base.companies, techCatalogs)
+  return { ...base, techCatalogs, orders, transfers: seedTransfers(base.companies, orders, techCatalogs) }
 }

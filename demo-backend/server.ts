@@ -7,6 +7,7 @@ import { fileRoutes } from './routes/files'
 import { materialRoutes } from './routes/materials'
 import { orderRoutes } from './routes/orders'
 import { detailRoutes } from './routes/detail'
+import { transferRoutes } from './routes/transfer'
 import { seed, type DemoState } from './seed'
 import { checkSignature, hasSignatureHeaders } from './sign'
 import { serveStatic } from './static'
@@ -60,7 +61,7 @@ export const API_FAMILIES = ['/mgr-api', '/company-mgr', '/bi-api', '/general'] 
 export const LOG_LIMIT = 200
 const MAX_BODY = 20 * 1024 * 1024
 
-export const ROUTES: Route[] = [...accountRoutes, ...fileRoutes, ...orderRoutes, ...materialRoutes, ...detailRoutes]
+export const ROUTES: Route[] = [...accountRoutes, ...fileRoutes, ...orderRoutes, ...materialRoutes, ...detailRoutes, ...transferRoutes]
 
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
