@@ -51,6 +51,8 @@ const CATALOGUES: Record<number, [string, string[]][]> = {
     ['模具加工', ['开料', 'CNC粗加工', 'CNC精加工', '电火花', '线切割']],
     ['后处理', ['抛光', '热处理', '氮化']],
     ['总装', ['模具装配', '试模', '出货检验']],
+    // The steps this company does in its own shops: what a step of an order transferred to another factory starts from.
+    ['自有工艺', ['去毛刺', '清洗', '激光打标']],
   ],
 }
 

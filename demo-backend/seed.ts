@@ -5,6 +5,7 @@ import { seedOrders, seedTechCatalogs, seedThumbnails, type DemoOrder, type Tech
 import { seedMakers, type DemoMaker } from './seed-makers'
 import { seedApprovals, type CompanyApprovals } from './seed-approvals'
 import { seedMessages, type DemoMessage } from './seed-messages'
+import { seedTransfers, type DemoTransfer } from './seed-transfers'
 
 export interface Factory {
   id: number
@@ -59,6 +60,8 @@ export interface DemoState {
   approvals: Record<number, CompanyApprovals>
   /** The manager's notification messages, newest first. */
   messages: DemoMessage[]
+  /** Steps handed from one factory to another, newest first. */
+  transfers: DemoTransfer[]
 }
 
 export const SEED_USERNAME = '13800138000'
@@ -116,7 +119,7 @@ export function seed(): DemoState {
   })
 }
 
-function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs' | 'makers' | 'approvals' | 'messages'>): DemoState {
+function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs' | 'makers' | 'approvals' | 'messages' | 'transfers'>): DemoState {
   const techCatalogs = seedTechCatalogs(base.companies)
   for (const [name, picture] of seedThumbnails()) base.uploads.set(name, picture)
   const orders = seedOrders(base.companies, techCatalogs)
@@ -129,5 +132,6 @@ function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs' | 'makers' |
     makers: seedMakers(base.companies, techCatalogs),
     approvals: seedApprovals(base.companies, base.manager.user.realname),
     messages: seedMessages(orders.filter((o) => o.factoryId === landing)),
+    transfers: seedTransfers(base.companies, orders, techCatalogs),
   }
 }

@@ -19,17 +19,18 @@ import {
   type DemoStep,
 } from '../seed-detail'
 import type { Json, Route, RouteContext } from '../types'
+import { addTransfer } from '../seed-transfers'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+export const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
 const pad = (n: number) => String(n).padStart(2, '0')
-function nowText(ms: number): string {
+export function nowText(ms: number): string {
   const d = new Date(ms)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 /** The order of that number, in that factory when one is named. */
-function findOrder(state: DemoState, productionNo: unknown, factoryId?: unknown): DemoOrder {
+export function findOrder(state: DemoState, productionNo: unknown, factoryId?: unknown): DemoOrder {
   const no = text(productionNo)
   if (!no) fail('生产单号不能为空')
   const factory = text(factoryId)
@@ -38,7 +39,7 @@ function findOrder(state: DemoState, productionNo: unknown, factoryId?: unknown)
   return order
 }
 
-function findStep(state: DemoState, id: unknown): { order: DemoOrder; detail: DemoDetail; step: DemoStep } {
+export function findStep(state: DemoState, id: unknown): { order: DemoOrder; detail: DemoDetail; step: DemoStep } {
   const at = locateStep(id)
   const order = at ? state.orders[at.orderIndex] : undefined
   const detail = order ? detailOf(state, order) : undefined
@@ -219,7 +220,7 @@ export function userFactoryList({ state, headers }: RouteContext) {
   return list.map((f) => ({ id: f.id, factoryName: f.factoryName }))
 }
 
-export function launchFactoryTransfer({ state, body }: RouteContext) {
+export function launchFactoryTransfer({ state, body, now }: RouteContext) {
   const order = findOrder(state, body.productionNo)
   const { order: owner, step } = findStep(state, body.processingId)
   if (owner !== order) fail('工序不属于该生产单')
@@ -234,6 +235,7 @@ export function launchFactoryTransfer({ state, body }: RouteContext) {
   step.transferFactoryStatus = 0
   step.isTransferFactory = 1
   step.toFactoryName = target.factoryName
+  addTransfer(state, { order, step, to: target, price: body.transferPrice, now })
   return null
 }
 

@@ -1,6 +1,7 @@
 // Boots a page stack with the pages a test needs (others open as empty placeholders) and the
 // fake phone facilities, so a page runs as in the app: inside its stack entry, with its hooks.
 import { defineComponent, h, nextTick, type Component } from 'vue'
+import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PageStack, getCurrentPages, navigateTo, registerBackHandler, registerPages, reLaunch, resetNavigation, setQuitHandler, type PageDef } from '@/navigation'
@@ -118,4 +119,18 @@ export const holdCalls =
 export async function settle(): Promise<void> {
   await flushPromises()
   await nextTick()
+}
+
+/** Lets `ms` of faked time pass, then settles (tap guards shut for 1000 ms, delayed reloads). */
+export async function pass(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
+/** A promise a test settles when it likes. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
 }
