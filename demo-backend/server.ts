@@ -10,6 +10,7 @@ import { detailRoutes } from './routes/detail'
 import { makerRoutes } from './routes/makers'
 import { approvalRoutes } from './routes/approvals'
 import { messageRoutes } from './routes/messages'
+import { techRoutes } from './routes/tech'
 import { seed, type DemoState } from './seed'
 import { checkSignature, hasSignatureHeaders } from './sign'
 import { serveStatic } from './static'
@@ -72,6 +73,7 @@ export const ROUTES: Route[] = [
   ...makerRoutes,
   ...approvalRoutes,
   ...messageRoutes,
+  ...techRoutes,
 ]
 
 const CORS: Record<string, string> = {
