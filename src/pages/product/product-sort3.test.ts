@@ -126,7 +126,7 @@ describe('configuration editor: screen', () => {
   it('numbers the rows by place, fixed rows grey with the price disabled', async () => {
     await open()
     expect(rows().map((r) => r.find('.sort3__title').text())).toEqual(['1-下料', '2-机加工-车削', '3-铣削'])
-    expect(rows()[0].classes()).toContain('is-fixed')
+    expect(rows().map((r) => r.find('.sort3__row').classes('is-fixed'))).toEqual([true, false, false])
     expect(rows()[0].find('.sort3__price input').attributes('disabled')).toBeDefined()
     expect(rows()[1].find('.sort3__price input').attributes('disabled')).toBeUndefined()
   })
