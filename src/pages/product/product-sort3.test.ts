@@ -340,9 +340,8 @@ describe('configuration editor: adding, copying and deleting', () => {
     vm().toAdd(3)
     await flushPromises()
     await vi.advanceTimersByTimeAsync(100)
-    const sheet = e.page().findComponent(CopySheet).vm as unknown as { indexList: unknown[] }
     expect(api.getCopyList.mock.calls.map((c) => c[0])).toEqual([1, 2].map((pageNo) => ({ pageNo, pageSize: 10, factoryId: 1021, parameter: '' })))
-    expect(sheet.indexList).toHaveLength(13)
+    expect(e.page().findAll('.copy-sheet__row')).toHaveLength(13)
   })
 
   it.each([
