@@ -274,10 +274,14 @@ describe('step actions', () => {
     await refused(path, send({}), '该工序已转厂')
   })
 
-  it('the step editors get the steps in timeline order', async () => {
+  it('the step editors get the fixed steps first, each part in timeline order', async () => {
     const no = openOrder().productionNo
     const list = await ok('GET', '/mgr-api/production/tech/list', { productionNo: no })
-    expect(list.map((s: any) => s.id)).toEqual((await steps(no)).map((s) => s.processingId))
+    const timeline = (await steps(no)).map((s) => s.processingId)
+    const ids = (fixed: boolean) => list.filter((s: any) => !s.isHoursUpdate === fixed).map((s: any) => s.id)
+    expect([...ids(true), ...ids(false)]).toEqual(list.map((s: any) => s.id))
+    for (const part of [ids(true), ids(false)]) expect(part).toEqual(timeline.filter((id) => part.includes(id)))
+    expect(ids(true).length).toBeGreaterThan(0)
     expect(list.map((s: any) => s.sort)).toEqual(list.map((_: unknown, i: number) => i + 1))
   })
 })

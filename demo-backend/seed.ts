@@ -1,6 +1,7 @@
 // The demo's data set. Deterministic: every call builds the same fresh state, so a reset
 // puts the demo and the end-to-end tests back at a known starting point.
 import { md5Hex } from './sign'
+import { NEW_STEP_IDS } from './seed-detail'
 import { seedOrders, seedTechCatalogs, seedThumbnails, type DemoOrder, type TechCatalogGroup } from './seed-orders'
 import { seedMakers, type DemoMaker } from './seed-makers'
 import { seedApprovals, type CompanyApprovals } from './seed-approvals'
@@ -62,6 +63,8 @@ export interface DemoState {
   messages: DemoMessage[]
   /** Steps handed from one factory to another, newest first. */
   transfers: DemoTransfer[]
+  /** Id of the next step the step editors create. */
+  nextStepId: number
 }
 
 export const SEED_USERNAME = '13800138000'
@@ -119,7 +122,7 @@ export function seed(): DemoState {
   })
 }
 
-function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs' | 'makers' | 'approvals' | 'messages' | 'transfers'>): DemoState {
+function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs' | 'makers' | 'approvals' | 'messages' | 'transfers' | 'nextStepId'>): DemoState {
   const techCatalogs = seedTechCatalogs(base.companies)
   for (const [name, picture] of seedThumbnails()) base.uploads.set(name, picture)
   const orders = seedOrders(base.companies, techCatalogs)
@@ -133,5 +136,6 @@ function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs' | 'makers' |
     approvals: seedApprovals(base.companies, base.manager.user.realname),
     messages: seedMessages(orders.filter((o) => o.factoryId === landing)),
     transfers: seedTransfers(base.companies, orders, techCatalogs),
+    nextStepId: NEW_STEP_IDS,
   }
 }

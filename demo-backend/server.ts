@@ -11,6 +11,7 @@ import { makerRoutes } from './routes/makers'
 import { approvalRoutes } from './routes/approvals'
 import { messageRoutes } from './routes/messages'
 import { transferRoutes } from './routes/transfer'
+import { techRoutes } from './routes/tech'
 import { seed, type DemoState } from './seed'
 import { checkSignature, hasSignatureHeaders } from './sign'
 import { serveStatic } from './static'
@@ -74,6 +75,7 @@ export const ROUTES: Route[] = [
   ...approvalRoutes,
   ...messageRoutes,
   ...transferRoutes,
+  ...techRoutes,
 ]
 
 const CORS: Record<string, string> = {

@@ -14,7 +14,7 @@ import {
   companyOfFactory,
   detailOf,
   factoryMakers,
-  locateStep,
+  stepById,
   type DemoDetail,
   type DemoStep,
 } from '../seed-detail'
@@ -40,12 +40,9 @@ export function findOrder(state: DemoState, productionNo: unknown, factoryId?: u
 }
 
 export function findStep(state: DemoState, id: unknown): { order: DemoOrder; detail: DemoDetail; step: DemoStep } {
-  const at = locateStep(id)
-  const order = at ? state.orders[at.orderIndex] : undefined
-  const detail = order ? detailOf(state, order) : undefined
-  const step = detail?.steps[at!.step]
-  if (!order || !detail || !step) fail('工序不存在')
-  return { order, detail, step }
+  const found = stepById(state, id)
+  if (!found) fail('工序不存在')
+  return found
 }
 
 // The drawings are served like uploaded pictures; a reset empties the uploads, so they are put
@@ -56,7 +53,7 @@ function ensureDrawings(state: DemoState): void {
 }
 
 function stepAnswer(s: DemoStep) {
-  const { makerId: _maker, techId: _tech, toFactoryName: _to, ...shown } = s
+  const { makerId: _maker, techId: _tech, toFactoryName: _to, parentTechName: _group, fixed: _fixed, locked: _locked, advanceCompletionAt: _planned, ...shown } = s
   return shown
 }
 
@@ -239,23 +236,6 @@ export function launchFactoryTransfer({ state, body, now }: RouteContext) {
   return null
 }
 
-/** The order's steps as the step editors list them. */
-export function productionTechList({ state, query }: RouteContext) {
-  const order = findOrder(state, query.productionNo)
-  return detailOf(state, order).steps.map((s, i) => ({
-    id: s.processingId,
-    techId: s.techId,
-    techName: s.recordName,
-    sort: i + 1,
-    // Steps already worked on stay where they are.
-    isHoursUpdate: s.status === NOT_STARTED || s.status === 2,
-    realname: s.realname,
-    expectedCompletionAt: s.expectedCompletionAt,
-    remark: s.remark,
-    price: s.price,
-  }))
-}
-
 export const detailRoutes: Route[] = [
   { method: 'GET', path: '/mgr-api/processing/info', handler: processingInfo },
   { method: 'GET', path: '/mgr-api/productionOrder/order/getOrderQRCode', handler: getOrderQRCode },
@@ -268,5 +248,4 @@ export const detailRoutes: Route[] = [
   { method: 'POST', path: '/mgr-api/processing/changeProcessor', handler: changeProcessor },
   { method: 'GET', path: '/mgr-api/maker/user/userFactoryList', handler: userFactoryList },
   { method: 'POST', path: '/mgr-api/production/factoryTransfer/launch', handler: launchFactoryTransfer },
-  { method: 'GET', path: '/mgr-api/production/tech/list', handler: productionTechList },
 ]

@@ -3,15 +3,12 @@
 // cancellation. The order detail's own transfer dialog records its transfers the same way.
 import { fail, page } from '../protocol'
 import { addTransfer, type DemoTransfer } from '../seed-transfers'
-import { NOT_STARTED, companyOfFactory, detailOf, processingIdOf, type DemoStep } from '../seed-detail'
+import { NOT_STARTED, companyOfFactory, detailOf, type DemoStep } from '../seed-detail'
 import type { Json, Route, RouteContext } from '../types'
 import { findOrder, findStep, nowText, text } from './detail'
 
-// Processing ids leave room for ten steps per order.
-const MAX_STEPS = 10
-
-/** Catalogue steps added to the order at once; answers them as the step editors hold steps. */
-export function saveBasics({ state, body }: RouteContext) {
+/** Catalogue steps added to the order at once (the transfer page's step list); answers them as the step editors hold steps. */
+export function addStepsNow({ state, body }: RouteContext) {
   const order = findOrder(state, body.productionNo, body.factoryId)
   const company = companyOfFactory(state.companies, order.factoryId)
   const catalogue = (company && state.techCatalogs[company.id]) || []
@@ -28,11 +25,9 @@ export function saveBasics({ state, body }: RouteContext) {
     return fail('工艺不存在')
   })
   const detail = detailOf(state, order)
-  if (detail.steps.length + chosen.length > MAX_STEPS) fail('工序数量已达上限')
-  const orderIndex = state.orders.indexOf(order)
   return chosen.map(({ item, group }) => {
     const step: DemoStep = {
-      processingId: processingIdOf(orderIndex, detail.steps.length),
+      processingId: state.nextStepId++,
       techId: item.techId,
       recordName: item.techName,
       status: NOT_STARTED,
@@ -104,10 +99,6 @@ export function transferSteps({ state, body, now }: RouteContext): Json | undefi
   return { isPremium: d.isPremium, processingPrice: d.processingPrice, factoryFee: order.factoryFee, factoryProfits: d.factoryProfits }
 }
 
-export function saveAll(ctx: RouteContext) {
-  return transferSteps(ctx) ?? fail('请选择转单工厂')
-}
-
 const answer = ({ id, productionNo, productName, techName, factoryName, toFactoryName, transferPrice, status, finishedTime }: DemoTransfer) => ({
   id,
   productionNo,
@@ -170,8 +161,6 @@ export function factoryTransferCancel({ state, body }: RouteContext) {
 }
 
 export const transferRoutes: Route[] = [
-  { method: 'POST', path: '/mgr-api/production/tech/saveBasics', handler: saveBasics },
-  { method: 'POST', path: '/mgr-api/production/tech/saveAll', handler: saveAll },
   { method: 'GET', path: '/mgr-api/production/factoryTransfer/list', handler: transferOrderList },
   { method: 'POST', path: '/mgr-api/production/factoryTransfer/complete', handler: factoryTransferComplete },
   { method: 'POST', path: '/mgr-api/production/factoryTransfer/cancel', handler: factoryTransferCancel },

@@ -135,6 +135,7 @@ describe('my-paging', () => {
     p.calls[0].resolve([rec(1), rec(2)])
     await flushPromises()
     expect(shown()).toEqual([9])
+    expect(paging.value!.rows().map((r) => r.id)).toEqual([9])
     w.unmount()
   })
 
