@@ -2,7 +2,7 @@
 // maker management menu, against the demo back-end.
 import type { Page } from '@playwright/test'
 import { test, expect, demoRequests, screenshot } from './helpers'
-import { HOME, openHome, settled } from './flows'
+import { openMakerMenu, settled } from './flows'
 
 interface LoggedRequest {
   method: string
@@ -32,9 +32,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 const requestsTo = async (path: string) => (await demoRequests<LoggedRequest[]>()).filter((r) => r.path === path)
 
 async function openEntry(page: Page, name: string) {
-  await openHome(page)
-  await page.locator(`${HOME} .van-tabbar-item`, { hasText: '我的' }).click()
-  await page.locator(`${HOME} .mine-view`).getByText('创客管理', { exact: true }).click()
+  await openMakerMenu(page)
   await page.locator(`${MENU} .my-grid__cell`, { hasText: name }).click()
 }
 
