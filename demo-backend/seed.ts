@@ -126,14 +126,15 @@ function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs' | 'makers' |
   const techCatalogs = seedTechCatalogs(base.companies)
   for (const [name, picture] of seedThumbnails()) base.uploads.set(name, picture)
   const orders = seedOrders(base.companies, techCatalogs)
+  const makers = seedMakers(base.companies, techCatalogs)
   // The messages name orders of the factory the manager lands in (the default company's first).
   const landing = (base.companies.find((c) => c.isDefault === 1) ?? base.companies[0])?.factoryList[0]?.id
   return {
     ...base,
     techCatalogs,
     orders,
-    makers: seedMakers(base.companies, techCatalogs),
-    approvals: seedApprovals(base.companies, base.manager.user.realname),
+    makers,
+    approvals: seedApprovals(base.companies, makers, base.manager.user.realname),
     messages: seedMessages(orders.filter((o) => o.factoryId === landing)),
     transfers: seedTransfers(base.companies, orders, techCatalogs),
     nextStepId: NEW_STEP_IDS,

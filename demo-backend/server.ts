@@ -9,6 +9,7 @@ import { orderRoutes } from './routes/orders'
 import { detailRoutes } from './routes/detail'
 import { makerRoutes } from './routes/makers'
 import { approvalRoutes } from './routes/approvals'
+import { statsRoutes } from './routes/stats'
 import { messageRoutes } from './routes/messages'
 import { transferRoutes } from './routes/transfer'
 import { techRoutes } from './routes/tech'
@@ -73,6 +74,7 @@ export const ROUTES: Route[] = [
   ...detailRoutes,
   ...makerRoutes,
   ...approvalRoutes,
+  ...statsRoutes,
   ...messageRoutes,
   ...transferRoutes,
   ...techRoutes,

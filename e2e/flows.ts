@@ -61,3 +61,11 @@ export async function pullDown(target: Locator, distance = 240): Promise<void> {
     fire('touchend', y0 + dy)
   }, distance)
 }
+
+/** Signs in and opens the maker management menu from the mine tab. */
+export async function openMakerMenu(page: Page): Promise<void> {
+  await openHome(page)
+  await page.locator(`${HOME} .van-tabbar-item`, { hasText: '我的' }).click()
+  await page.locator(`${HOME} .mine-view`).getByText('创客管理', { exact: true }).click()
+  await expect(page.locator('[data-page="pages/my/maker-check/index"] .my-grid__cell')).toHaveCount(8)
+}
