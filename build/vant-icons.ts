@@ -1,0 +1,65 @@
+// Vant draws its icons with a font of several hundred glyphs, embedded whole in its stylesheet
+// and backed by a font address on an outside host. The app shows a couple of dozen icons, so the
+// kit's icon stylesheet is swapped for one made from our own SVG files: one file per icon name,
+// `src/static/icons/NAME.svg`, shown by `<Icon name="NAME">` and by the kit's own controls.
+import { readdirSync, readFileSync } from 'node:fs'
+import { basename, join } from 'node:path'
+import type { Plugin } from 'vite'
+
+/** The kit's icon stylesheet, as its components import it. */
+const KIT_ICON_CSS = /[\\/]vant[\\/](?:es|lib)[\\/]icon[\\/]index\.css$/
+const OWN_ICON_CSS = '\0own-icons.css'
+
+/** The icon names we have drawn: the SVG files of `dir`, without extension. */
+export function iconNames(dir: string): string[] {
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.svg'))
+    .map((f) => basename(f, '.svg'))
+    .sort()
+}
+
+/** An SVG as a CSS data address: only the characters CSS or the address reader mind are escaped. */
+export function svgDataUrl(svg: string): string {
+  const text = svg
+    .trim()
+    .replace(/\s+/g, ' ')
+    .replace(/"/g, "'")
+    .replace(/[\r\n%#()<>?[\\\]^`{|}]/g, encodeURIComponent)
+  return `url("data:image/svg+xml,${text}")`
+}
+
+/**
+ * The stylesheet in place of the kit's: the same `.van-icon` box, and for each name a mask of our
+ * SVG painted in the text colour, so colour and size follow the kit's rules as the font did.
+ * The glyph sits where the font's did: 1em square, its bottom 0.125em under the baseline.
+ */
+export function iconCss(icons: Record<string, string>): string {
+  const names = Object.keys(icons).sort()
+  const glyphs = names.map((n) => `.van-icon-${n}:before`).join(',')
+  return [
+    '.van-icon{position:relative;display:inline-block;font-size:inherit;line-height:1;text-rendering:auto}',
+    '.van-icon:before{display:inline-block}',
+    `${glyphs}{content:"";width:1em;height:1em;vertical-align:-0.125em;background-color:currentColor;` +
+      '-webkit-mask:var(--own-icon) center/contain no-repeat;mask:var(--own-icon) center/contain no-repeat}',
+    ...names.map((n) => `.van-icon-${n}{--own-icon:${svgDataUrl(icons[n])}}`),
+    '.van-icon__image{display:block;width:1em;height:1em;object-fit:contain}',
+  ].join('\n')
+}
+
+export function ownIconsPlugin(dir: string): Plugin {
+  return {
+    name: 'own-icons',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.endsWith('icon/index.css')) return null
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      return resolved && KIT_ICON_CSS.test(resolved.id) ? OWN_ICON_CSS : null
+    },
+    load(id) {
+      if (id !== OWN_ICON_CSS) return null
+      const names = iconNames(dir)
+      for (const n of names) this.addWatchFile(join(dir, `${n}.svg`))
+      return iconCss(Object.fromEntries(names.map((n) => [n, readFileSync(join(dir, `${n}.svg`), 'utf8')])))
+    },
+  }
+}
