@@ -51,7 +51,8 @@ export function ownIconsPlugin(dir: string): Plugin {
     name: 'own-icons',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (!source.endsWith('icon/index.css')) return null
+      // Imported as "../../icon/index.css" by the components and as "../index.css" by icon/style.
+      if (!source.endsWith('index.css') || source.startsWith('\0')) return null
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
       return resolved && KIT_ICON_CSS.test(resolved.id) ? OWN_ICON_CSS : null
     },
