@@ -31,16 +31,17 @@ export function svgDataUrl(svg: string): string {
 /**
  * The stylesheet in place of the kit's: the same `.van-icon` box, and for each name a mask of our
  * SVG painted in the text colour, so colour and size follow the kit's rules as the font did.
- * The glyph sits where the font's did: 1em square, its bottom 0.125em under the baseline.
+ * A glyph of the font stood centred in its line, 1em wide: a zero-width character gives the box
+ * its line as text would, and the drawing sits in its middle whatever font the line has.
  */
 export function iconCss(icons: Record<string, string>): string {
   const names = Object.keys(icons).sort()
-  const glyphs = names.map((n) => `.van-icon-${n}:before`).join(',')
+  const each = (pseudo: string) => names.map((n) => `.van-icon-${n}:${pseudo}`).join(',')
   return [
-    '.van-icon{position:relative;display:inline-block;font-size:inherit;line-height:1;text-rendering:auto}',
-    '.van-icon:before{display:inline-block}',
-    `${glyphs}{content:"";width:1em;height:1em;vertical-align:-0.125em;background-color:currentColor;` +
-      '-webkit-mask:var(--own-icon) center/contain no-repeat;mask:var(--own-icon) center/contain no-repeat}',
+    '.van-icon{position:relative;display:inline-block;min-width:1em;font-size:inherit;line-height:1;text-rendering:auto}',
+    `${each('before')}{content:"";position:absolute;top:50%;left:50%;width:1em;height:1em;margin:-.5em 0 0 -.5em;` +
+      'background-color:currentColor;-webkit-mask:var(--own-icon) center/contain no-repeat;mask:var(--own-icon) center/contain no-repeat}',
+    `${each('after')}{content:"\\200b"}`,
     ...names.map((n) => `.van-icon-${n}{--own-icon:${svgDataUrl(icons[n])}}`),
     '.van-icon__image{display:block;width:1em;height:1em;object-fit:contain}',
   ].join('\n')
