@@ -12,6 +12,7 @@ import { approvalRoutes } from './routes/approvals'
 import { messageRoutes } from './routes/messages'
 import { transferRoutes } from './routes/transfer'
 import { techRoutes } from './routes/tech'
+import { expenseRoutes } from './routes/expenses'
 import { seed, type DemoState } from './seed'
 import { checkSignature, hasSignatureHeaders } from './sign'
 import { serveStatic } from './static'
@@ -76,6 +77,7 @@ export const ROUTES: Route[] = [
   ...messageRoutes,
   ...transferRoutes,
   ...techRoutes,
+  ...expenseRoutes,
 ]
 
 const CORS: Record<string, string> = {
