@@ -187,6 +187,15 @@ describe('claim form', () => {
     await form().find('textarea[placeholder="请输入采购内容"]').setValue('螺丝')
   }
   const photo = () => media.next.push({ tempFilePaths: ['blob:photo'], tempFiles: [{ path: 'blob:photo', size: 3, name: 'a.png' }] })
+  /** A new claim with every required field, the photo uploaded. */
+  const readyForm = async () => {
+    await openForm()
+    await fill()
+    api.uploadImg.mockResolvedValue({ url: 'http://x/u.png' })
+    photo()
+    await form().find('.apply__image').trigger('click')
+    await flushPromises()
+  }
 
   it('a new claim: the fields in order, defaults, the upload picture', async () => {
     const vm = await openForm()
@@ -263,12 +272,7 @@ describe('claim form', () => {
   })
 
   it('"提交": "操作成功", the event at once, the page closes 500 ms later; a double tap saves once', async () => {
-    await openForm()
-    await fill()
-    api.uploadImg.mockResolvedValue({ url: 'http://x/u.png' })
-    photo()
-    await form().find('.apply__image').trigger('click')
-    await flushPromises()
+    await readyForm()
     let done!: (v: unknown) => void
     api.costRecordSave.mockReturnValue(new Promise((r) => (done = r)))
     const events: unknown[] = []
@@ -291,12 +295,7 @@ describe('claim form', () => {
   })
 
   it('a failed save keeps the form open and lets "提交" try again', async () => {
-    await openForm()
-    await fill()
-    api.uploadImg.mockResolvedValue({ url: 'http://x/u.png' })
-    photo()
-    await form().find('.apply__image').trigger('click')
-    await flushPromises()
+    await readyForm()
     api.costRecordSave.mockRejectedValueOnce({ code: 500, msg: '保存失败' }).mockResolvedValue({})
     await submit()
     expect(t.top().path).toBe(APPLY)
