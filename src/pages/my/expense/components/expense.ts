@@ -9,8 +9,6 @@ export const REVIEW_STATUSES = [0, 1, 2] as const
 export const REVIEW_TABS = ['待审核', '已通过', '已拒绝']
 export const REJECTED = 2
 
-export const reviewText = (status: unknown): string => REVIEW_TABS[Number(status)] ?? ''
-
 /** "yyyy-mm" of `now`. */
 export const currentMonth = (now: Date): string => `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
 
