@@ -113,6 +113,8 @@ describe('claims page', () => {
 
   it('"申请" opens an empty form, once per throttle window', async () => {
     await boot()
+    // Both taps fall in one window however slow the machine is.
+    vi.useFakeTimers({ toFake: ['Date'] })
     await tapTitle(EXPENSE)
     await tapTitle(EXPENSE)
     expect(t.paths().filter((p) => p === APPLY)).toHaveLength(1)
