@@ -7,6 +7,7 @@ import { seedMakers, type DemoMaker } from './seed-makers'
 import { seedApprovals, type CompanyApprovals } from './seed-approvals'
 import { seedMessages, type DemoMessage } from './seed-messages'
 import { seedTransfers, type DemoTransfer } from './seed-transfers'
+import { seedExpenses, type DemoClaim } from './seed-expenses'
 
 export interface Factory {
   id: number
@@ -65,6 +66,8 @@ export interface DemoState {
   transfers: DemoTransfer[]
   /** Id of the next step the step editors create. */
   nextStepId: number
+  /** Expense claims of every month, newest first. */
+  expenses: DemoClaim[]
 }
 
 export const SEED_USERNAME = '13800138000'
@@ -122,7 +125,7 @@ export function seed(): DemoState {
   })
 }
 
-function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs' | 'makers' | 'approvals' | 'messages' | 'transfers' | 'nextStepId'>): DemoState {
+function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs' | 'makers' | 'approvals' | 'messages' | 'transfers' | 'nextStepId' | 'expenses'>): DemoState {
   const techCatalogs = seedTechCatalogs(base.companies)
   for (const [name, picture] of seedThumbnails()) base.uploads.set(name, picture)
   const orders = seedOrders(base.companies, techCatalogs)
@@ -138,5 +141,6 @@ function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs' | 'makers' |
     messages: seedMessages(orders.filter((o) => o.factoryId === landing)),
     transfers: seedTransfers(base.companies, orders, techCatalogs),
     nextStepId: NEW_STEP_IDS,
+    expenses: seedExpenses(new Date(), landing),
   }
 }

@@ -13,6 +13,7 @@ import { statsRoutes } from './routes/stats'
 import { messageRoutes } from './routes/messages'
 import { transferRoutes } from './routes/transfer'
 import { techRoutes } from './routes/tech'
+import { expenseRoutes } from './routes/expenses'
 import { seed, type DemoState } from './seed'
 import { checkSignature, hasSignatureHeaders } from './sign'
 import { serveStatic } from './static'
@@ -78,6 +79,7 @@ export const ROUTES: Route[] = [
   ...messageRoutes,
   ...transferRoutes,
   ...techRoutes,
+  ...expenseRoutes,
 ]
 
 const CORS: Record<string, string> = {

@@ -141,6 +141,11 @@ describe('API catalogue', () => {
     expect(net.sent[0].data).toBe('{}')
   })
 
+  it('deleteExpense encodes the id as one path segment', async () => {
+    await api.deleteExpense({ id: '../x?y=1' })
+    expect(net.sent[0].config.meta!.path).toBe('/company-mgr/expense/costRecord/delete/..%2Fx%3Fy%3D1')
+  })
+
   it('businessList ends its path with the report path', async () => {
     await api.businessList(1, { type: 2, month: '2026-02', factoryId: 3 })
     expect(net.sent[0].config.meta!.path).toBe('/bi-api/report/info/1')
