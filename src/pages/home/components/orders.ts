@@ -105,11 +105,7 @@ export function orderListFields(filter: FilterInForce, factoryId: Id | undefined
   return fields
 }
 
-/** No more pages after `pageNo` when the reply counts its pages and this was the last; 0 pages says nothing. */
-export function isLastPage(pages: unknown, pageNo: number): boolean {
-  const n = Number(pages)
-  return Number.isFinite(n) && n !== 0 && n <= pageNo
-}
+export { isLastPage } from '@/common/paging'
 
 /** A number and its text count as the same id. */
 export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b)
