@@ -64,7 +64,24 @@ test.describe('signed-out answers and sign-in', () => {
     const login = page.locator(LOGIN)
     await setText(login.locator('.login__field--phone input'), '13800138000')
     await login.locator('.login__tick .van-checkbox').click()
-    await login.locator('.login__field--password input').pressSequentially('123456', { delay: 0 })
+    const field = login.locator('.login__field--password input')
+    await field.focus()
+    // Keys as a fast typist's reach the field: each one lands just before the page's work for
+    // the key before it has run (each key's task is queued ahead of that work).
+    await field.evaluate(
+      (el: HTMLInputElement, keys: string) =>
+        new Promise<void>((done) => {
+          const press = (i: number) => {
+            if (i === keys.length) return setTimeout(done, 50)
+            setTimeout(() => press(i + 1))
+            el.value += keys[i]
+            el.dispatchEvent(new Event('input', { bubbles: true }))
+          }
+          press(0)
+        }),
+      '123456',
+    )
+    await expect(field).toHaveValue('123456')
     await login.locator('.login__button').click()
     await expect(page.locator(`${HOME} .van-tabbar`)).toBeVisible()
     await expect(login.locator('.login__field--password input')).toHaveCount(0)
