@@ -766,3 +766,28 @@ describe('step actions', () => {
     expect(shown('.detail__candidates')).toHaveLength(0)
   })
 })
+
+describe('answers that come after the page was left', () => {
+  const later = () => {
+    let resolve!: (v: unknown) => void
+    const p = new Promise((r) => (resolve = r))
+    return { p, resolve }
+  }
+  it.each([
+    { name: 'the step list opens no editor', api: 'productionTechList', tap: '.detail__bar-item--configure', reply: [{ id: 11 }] },
+    { name: 'the QR code opens no preview', api: 'getOrderQRCode', tap: '.detail__qrcode', reply: 'QR' },
+    { name: 'the candidates open no list and say nothing', api: 'matchingMaker', tap: '.detail-timeline__to-assign', reply: [] },
+  ] as const)('$name', async ({ api: name, tap, reply }) => {
+    await boot({ info: { recordList: [record({ status: 1, realname: '' })] } })
+    const answer = later()
+    api[name].mockReturnValueOnce(answer.p)
+    await click(tap)
+    await navigateBack()
+    await settle()
+    answer.resolve(reply)
+    await pass(1000)
+    expect(t.paths()).toEqual(['pages/home/home'])
+    expect(media.previews).toHaveLength(0)
+    expect(toasts()).toEqual([])
+  })
+})

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PageStack, buildUrl, getCurrentPages, navigateTo, registerBackHandler, registerPages, reLaunch, resetNavigation } from '@/navigation'
+import { PageStack, buildUrl, getCurrentPages, navigateBack, navigateTo, registerBackHandler, registerPages, reLaunch, resetNavigation } from '@/navigation'
 import { initStorage } from '@/platform/storage'
 import { createFakeStorage } from '@/platform/storage/fake'
 import { setOverlayRegistrar, useUi } from '@/platform/ui'
@@ -53,15 +53,17 @@ async function open(query: Record<string, unknown> = { productionNo: 'W202401010
     const detail = defineComponent({ render: () => h('div', 'detail') })
     registerPages(
       [
+        { path: 'pages/home/home', navigationStyle: 'custom', component: async () => ({ default: detail }) },
         { path: 'pages/product/product-detail', navigationStyle: 'custom', component: async () => ({ default: detail }) },
         { path: MATERIALS, navigationStyle: 'custom', component: async () => ({ default: ReadyMaterials }) },
         { path: SUPPLIERS, title: '请选择供应商', component: async () => ({ default: SupplierList }) },
       ],
-      'pages/product/product-detail',
+      'pages/home/home',
     )
     setOverlayRegistrar((close) => registerBackHandler(() => (close(), true)))
     wrapper = mount(PageStack, { global: { plugins: [pinia] }, attachTo: document.body })
-    await reLaunch('/pages/product/product-detail')
+    await reLaunch('/pages/home/home')
+    await navigateTo('/pages/product/product-detail')
   }
   // buildUrl encodes the JSON text once, as the order detail sends it
   await navigateTo('/' + buildUrl(MATERIALS, query))
@@ -71,6 +73,7 @@ async function open(query: Record<string, unknown> = { productionNo: 'W202401010
 const page = () => wrapper.findAll(`[data-page="${MATERIALS}"]`).at(-1)!
 const vm = () => page().findComponent(ReadyMaterials).vm as unknown as { form: Record<string, unknown>; showPicker: boolean }
 const paths = () => getCurrentPages().map((p) => p.path)
+const DETAIL = ['pages/home/home', 'pages/product/product-detail']
 // textContent: the labels line up with runs of blanks, which text() would fold
 const labels = () => page().findAll('.materials__label').map((l) => l.element.textContent)
 const toasts = () => ui.toasts.map((t) => t.title)
@@ -276,7 +279,7 @@ describe('materials page: checks and sending', () => {
       productionNo: 'W20240101000001',
     })
     expect(toasts()).toEqual([])
-    expect(paths()).toEqual(['pages/product/product-detail'])
+    expect(paths()).toEqual(DETAIL)
   })
 
   it('"库房有料" hides the purchase fields but sends them as they were, without checks', async () => {
@@ -304,6 +307,19 @@ describe('materials page: checks and sending', () => {
     await submit()
     expect(paths().at(-1)).toBe(MATERIALS)
     expect(vm().form.materialName).toBe('45号钢')
+  })
+
+  it('back while the save runs: the order detail stays open when the save succeeds', async () => {
+    let saved!: (v: unknown) => void
+    api.saveMaterials.mockReturnValueOnce(new Promise((r) => (saved = r)))
+    await open(withMaterial())
+    await submit()
+    await navigateBack()
+    await flushPromises()
+    expect(paths()).toEqual(DETAIL)
+    saved({})
+    await flushPromises()
+    expect(paths()).toEqual(DETAIL)
   })
 
   it('a second tap within a second sends nothing more', async () => {

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo, reLaunch } from '@/navigation'
+import { getCurrentPages, navigateTo, reLaunch } from '@/navigation'
 import { globalData } from '@/app/global-data'
 import { http } from './index'
 import { outcome, setUpNetwork } from './test-kit'
+import { httpConfig } from './config'
+import { redact } from './redact'
 
 vi.mock('@/navigation', () => ({
   navigateTo: vi.fn(() => Promise.resolve({})),
   reLaunch: vi.fn(() => Promise.resolve()),
+  getCurrentPages: vi.fn(() => []),
 }))
 
 const UPDATE = { url: '/pages/my/setting/update', animationType: 'zoom-out' }
@@ -65,6 +68,67 @@ describe('outcome of an answer', () => {
     expect(r.state).toBe('rejected')
     expect(net.store.Authorization).toBe('')
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
+  })
+})
+
+describe('which 401 answers relaunch the sign-in page', () => {
+  const pages = (...paths: string[]) => paths.map((path, id) => ({ id, path })) as never
+  it.each([
+    { name: 'signed in, home open', token: 'tok', open: ['pages/home/home'], http: 200, relaunch: true },
+    { name: 'signed in, detail over home', token: 'tok', open: ['pages/home/home', 'pages/product/product-detail'], http: 200, relaunch: true },
+    { name: 'signed in, HTTP 401', token: 'tok', open: ['pages/home/home'], http: 401, relaunch: true },
+    { name: 'no token, splash', token: '', open: ['pages/splash/splash'], http: 200, relaunch: false },
+    { name: 'no token, login page', token: '', open: ['pages/login/login'], http: 200, relaunch: false },
+    { name: 'no token, HTTP 401', token: '', open: ['pages/login/login'], http: 401, relaunch: false },
+    { name: 'token, login page alone', token: 'tok', open: ['pages/login/login'], http: 200, relaunch: false },
+    { name: 'token, update page over login', token: 'tok', open: ['pages/login/login', 'pages/my/setting/update'], http: 200, relaunch: true },
+  ])('$name: relaunch $relaunch, always signed out', async ({ token, open, http: status, relaunch }) => {
+    vi.mocked(getCurrentPages).mockReturnValue(pages(...open))
+    if (token) net.store.commit('auth', token)
+    net.store.commit('setFacId', 7)
+    net.replies.push({ status, body: { code: 401, msg: '登录已失效' } })
+    const r = await outcome(http.get('/mgr-api/x'))
+    expect(r.state).toBe('rejected')
+    expect(net.store.Authorization).toBe('')
+    expect(net.store.facId).toBe('')
+    expect(vi.mocked(reLaunch).mock.calls.length).toBe(relaunch ? 1 : 0)
+    vi.mocked(getCurrentPages).mockReturnValue([])
+  })
+})
+
+describe('the request log', () => {
+  const logged = () => JSON.stringify([...vi.mocked(console.log).mock.calls, ...vi.mocked(console.warn).mock.calls])
+  const DIGEST = 'e10adc3949ba59abbe56e057f20f883e'
+
+  it.each([
+    { name: 'login body and its token answer', path: '/mgr-api/login', fields: { username: '13800138000', password: DIGEST }, answer: { Authorization: 'tok-123' } },
+    { name: 'password change', path: '/mgr-api/user/updatePass', fields: { oldPass: DIGEST, password: DIGEST, confirmPassword: DIGEST }, answer: {} },
+    { name: 'nested and any case', path: '/mgr-api/x', fields: { a: { b: [{ NewPassword: DIGEST }] } }, answer: { deep: { accessToken: 'tok-123', list: [{ appSecret: 'tok-123' }] } } },
+  ])('$name: no secret is written, other values are', async ({ path, fields, answer }) => {
+    net.store.commit('auth', 'tok-123')
+    const was = httpConfig.debug
+    httpConfig.debug = true
+    net.replies.push({ body: { code: 200, data: answer } })
+    await outcome(http.post(path, fields))
+    net.replies.push({ status: 500, body: { code: 500, data: answer } })
+    await outcome(http.post(path, fields))
+    httpConfig.debug = was
+    const text = logged()
+    expect(text).not.toContain(DIGEST)
+    expect(text).not.toContain('tok-123')
+    expect(text).toContain(path)
+    expect(text).toContain('"***"')
+  })
+
+  it.each([
+    { name: 'flat', value: { password: 'x', user: 'u' }, want: { password: '***', user: 'u' } },
+    { name: 'header names', value: { Authorization: 't', authorization: 't', companyId: '3' }, want: { Authorization: '***', authorization: '***', companyId: '3' } },
+    { name: 'old and new', value: { oldPassword: 'a', newPassword: 'b', oldPass: 'c' }, want: { oldPassword: '***', newPassword: '***', oldPass: '***' } },
+    { name: 'in lists, any depth', value: { a: [{ b: { TOKEN: 1, c: 2 } }] }, want: { a: [{ b: { TOKEN: '***', c: 2 } }] } },
+    { name: 'a secret record as a whole', value: { clientSecret: { a: 1 } }, want: { clientSecret: '***' } },
+    { name: 'plain values', value: 'text', want: 'text' },
+  ])('redaction: $name', ({ value, want }) => {
+    expect(redact(value)).toEqual(want)
   })
 })
 

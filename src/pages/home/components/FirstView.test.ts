@@ -223,6 +223,64 @@ describe('paging', () => {
     expect(cards()).toEqual(finishedAfter.flatMap((_, p) => Array.from({ length: 10 }, (_, i) => `A-${p + 1}-${i}`)))
   })
 
+  it.each([
+    { name: 'pages 0', reply: { records: [], total: 0, pages: 0 } },
+    { name: 'pages 3', reply: { records: [], total: 0, pages: 3 } },
+    { name: 'pages null', reply: { records: [], total: 0, pages: null } },
+    { name: 'pages absent', reply: { records: [], total: 0 } },
+  ])('a search with no match after the end of the list ends the paging ($name)', async ({ reply }) => {
+    await boot()
+    await answer(0, pageOf('A', 1, { pages: 1 }))
+    expect(listControl().props('finished')).toBe(true)
+    tab().toSelect({ parameter: '无此单', status: [], isOverdue: -1, techCode: '', startDate: '', endDate: '' })
+    await answer(1, reply)
+    expect(listControl().props('finished')).toBe(true)
+    expect(layer().find('.no-data').exists()).toBe(true)
+    expect(calls).toHaveLength(2)
+  })
+
+  it('an empty next page of a list that counts no pages ends it', async () => {
+    await boot()
+    await answer(0, pageOf('A', 1, { pages: 0 }))
+    await loadMore()
+    await answer(1, { records: [], total: 10 })
+    expect(listControl().props('finished')).toBe(true)
+    expect(cards()).toHaveLength(10)
+  })
+
+  const EMPTY_FILTER = { parameter: '', status: ['3'], isOverdue: -1, techCode: '', startDate: '', endDate: '' }
+  it.each([
+    { name: 'a factory pick', change: () => tab().changedFilter(FACTORIES[1]), title: '华南二厂', again: { factoryId: 1022 } },
+    { name: 'a filter', change: () => tab().toSelect(EMPTY_FILTER), title: '华南一厂', again: { factoryId: 1021, queryStatus: '3' } },
+    {
+      name: 'a company switch',
+      change: () => $emit('updateCompany', { id: 101, company: '苏州精工', factoryList: [{ id: 1011, factoryName: '华东一厂' }] }),
+      title: '华东一厂',
+      again: { factoryId: 1011 },
+    },
+  ])('a failed first page after $name empties the list; the error tap asks page 1 again', async ({ change, title: want, again }) => {
+    await boot()
+    await answer(0, pageOf('A', 1))
+    await loadMore()
+    await answer(1, pageOf('A', 2))
+    change()
+    await settle()
+    await fail(2)
+    expect(title()).toBe(want)
+    expect(cards()).toEqual([])
+    expect(layer().find('.first-view__count').exists()).toBe(false)
+    expect(layer().find('.no-data').exists()).toBe(false)
+    expect(layer().get('.van-list__error-text').text()).toBe('请求失败，点击重新加载')
+    await loadMore()
+    expect(sent(3)).toMatchObject({ pageNo: 1, ...again })
+    await answer(3, pageOf('N', 1))
+    expect(cards()).toHaveLength(10)
+    expect(cards()[0]).toBe('N-1-0')
+    expect(listControl().props('error')).toBe(false)
+    await loadMore()
+    expect(sent(4)).toMatchObject({ pageNo: 2, ...again })
+  })
+
   it('a failed next page leaves the page counter, so the next load-more asks for the same page', async () => {
     await boot()
     await answer(0, pageOf('A', 1))

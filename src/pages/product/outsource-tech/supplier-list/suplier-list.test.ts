@@ -119,6 +119,16 @@ describe('supplier picker', () => {
     expect(page().findComponent(List).props('finished')).toBe(true)
   })
 
+  it.each([{ pages: 0 }, { pages: 3 }, { pages: null }, {}])('a search with no match ends the list at once (%o)', async (counted) => {
+    api.selectSupplier.mockResolvedValueOnce(pageOf(1, 4))
+    await open()
+    api.selectSupplier.mockResolvedValueOnce({ records: [], total: 0, ...counted })
+    await confirmSearch('无此供应商')
+    for (let i = 0; i < 5; i++) await flushPromises()
+    expect(asked().filter((a) => a.supplier === '无此供应商')).toHaveLength(1)
+    expect(page().findComponent(List).props('finished')).toBe(true)
+  })
+
   it('a pull-down asks page 1 again and replaces the list', async () => {
     await open()
     api.selectSupplier.mockResolvedValueOnce(pageOf(60, 2))
