@@ -5,6 +5,7 @@ import { getCurrentPages, navigateTo, reLaunch } from '@/navigation'
 import { globalData } from '@/app/global-data'
 import type { Store, CurrentUser } from '@/store'
 import { hasChinese } from '@/common/common'
+import { codeIs } from '@/common/backend-data'
 import { httpConfig, mergeCustom } from './config'
 import type { ApiResponse, RequestMeta, TransportFailure } from './types'
 import { redact } from './redact'
@@ -94,7 +95,7 @@ export function onResponse(res: AxiosResponse, ctx: ResponseContext): Promise<un
   takeClockOffset(env)
   if (httpConfig.debug) logExchange('log', meta, res.config.headers, body, header)
 
-  if (env.code === 517 || header) {
+  if (codeIs(env.code, 517) || header) {
     const delay = header && globalData.isFirstUserinfo && path.includes('user/info') && !globalData.isShowUpdate ? 4000 : 500
     globalData.isFirstUserinfo = false
     if (!globalData.isShowUpdate) {
@@ -103,9 +104,9 @@ export function onResponse(res: AxiosResponse, ctx: ResponseContext): Promise<un
     }
   }
 
-  if (env.code !== 200) {
+  if (!codeIs(env.code, 200)) {
     if (custom.toast) showToast({ title: hasChinese(env.msg) ? String(env.msg) : '接口异常', icon: 'none' })
-    if (env.code === 401) signOut(ctx)
+    if (codeIs(env.code, 401)) signOut(ctx)
     return custom.catch ? Promise.reject(body) : never()
   }
 
@@ -141,8 +142,8 @@ export function onFailure(err: AxiosError, ctx: ResponseContext): Promise<never>
   else console.warn('[http]', redact(failure))
   if (custom.loading) hideLoading()
 
-  if (env.code === 401) signOut(ctx)
-  if (env.code === 517 || header) {
+  if (codeIs(env.code, 401)) signOut(ctx)
+  if (codeIs(env.code, 517) || header) {
     if (header && globalData.isFirstUserinfo && path.includes('user/info')) {
       globalData.isFirstUserinfo = false
     } else if (!globalData.isShowUpdate) {

@@ -33,7 +33,10 @@ describe('outcome of an answer', () => {
     { name: '200 with data 0', body: { code: 200, data: 0 }, custom: {}, state: 'resolved', value: {}, toast: undefined },
     { name: '200 with data ""', body: { code: 200, data: '' }, custom: {}, state: 'resolved', value: {}, toast: undefined },
     { name: '200 with a list', body: { code: 200, data: [1] }, custom: {}, state: 'resolved', value: [1], toast: undefined },
-    { name: 'code "200" as text fails', body: { code: '200', msg: '' }, custom: {}, state: 'rejected', toast: '接口异常' },
+    { name: 'code "200" as text succeeds', body: { code: '200', data: { a: 1 } }, custom: {}, state: 'resolved', value: { a: 1 }, toast: undefined },
+    { name: 'code " 200" with a blank succeeds', body: { code: ' 200', data: [2] }, custom: {}, state: 'resolved', value: [2], toast: undefined },
+    { name: 'code "500" as text fails', body: { code: '500', msg: '订单不存在' }, custom: {}, state: 'rejected', toast: '订单不存在' },
+    { name: 'no code fails', body: { msg: '', data: { a: 1 } }, custom: {}, state: 'rejected', toast: '接口异常' },
     { name: 'Chinese msg is toasted', body: { code: 500, msg: '订单不存在' }, custom: {}, state: 'rejected', toast: '订单不存在' },
     { name: 'English msg becomes 接口异常', body: { code: 500, msg: 'NullPointerException' }, custom: {}, state: 'rejected', toast: '接口异常' },
     { name: 'toast off shows nothing', body: { code: 500, msg: '订单不存在' }, custom: { toast: false }, state: 'rejected', toast: undefined },
@@ -58,6 +61,15 @@ describe('outcome of an answer', () => {
     expect(net.ui.lastToast()).toBe('登录已失效')
     expect(net.store.Authorization).toBe('')
     expect(net.store.companyId).toBe('')
+    expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
+  })
+
+  it('401 as text signs out like 401', async () => {
+    net.store.commit('auth', 'tok')
+    net.replies.push({ body: { code: '401', msg: '登录已失效' } })
+    const r = await outcome(http.get('/mgr-api/x'))
+    expect(r.state).toBe('rejected')
+    expect(net.store.Authorization).toBe('')
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
   })
 
@@ -152,8 +164,8 @@ describe('transport failures', () => {
 describe('update prompt', () => {
   beforeEach(() => vi.useFakeTimers())
 
-  it('517 toasts and opens one update page after 500 ms however many answers arrive', async () => {
-    for (let i = 0; i < 3; i++) net.replies.push({ body: { code: 517, msg: '请更新版本' } })
+  it.each([517, '517'])('%j toasts and opens one update page after 500 ms however many answers arrive', async (code) => {
+    for (let i = 0; i < 3; i++) net.replies.push({ body: { code, msg: '请更新版本' } })
     await Promise.all([1, 2, 3].map(() => outcome(http.get('/mgr-api/x'))))
     expect(net.ui.lastToast()).toBe('请更新版本')
     await vi.advanceTimersByTimeAsync(499)
