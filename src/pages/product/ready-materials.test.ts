@@ -185,6 +185,41 @@ describe('materials page: material picker', () => {
     expect(page().find('.materials__row--material .materials__box-text').text()).toBe('Cr12MoV模具钢')
   })
 
+  it("a search answered before the first list: the picker keeps the search's list, the first list names the order's material", async () => {
+    const first = deferred<unknown>()
+    api.mainMaterialSelect.mockReturnValueOnce(first.promise)
+    await open({ productionNo: 'W1', item: JSON.stringify({ ...ORDER, materialId: 5 }) })
+    api.mainMaterialSelect.mockResolvedValueOnce([LIST[0]])
+    await page().find('.materials__row--material .materials__box').trigger('click')
+    await picker().find('input').setValue('45')
+    await picker().find('.material-list__search-button').trigger('click')
+    await flushPromises()
+    expect(vm().form.materialName).toBe('')
+    first.resolve(LIST)
+    await flushPromises()
+    expect(rows()).toEqual(['45号钢'])
+    expect(vm().form).toMatchObject({ materialId: 5, materialName: '6061铝合金' })
+  })
+
+  it.each([
+    ['an id the list does not hold', [LIST[0]]],
+    ['a failed list', 'fail'],
+  ])('%s: the id is never sent with an empty name', async (_, answer) => {
+    if (answer === 'fail') api.mainMaterialSelect.mockRejectedValueOnce({ code: 500, msg: '失败' })
+    else api.mainMaterialSelect.mockResolvedValueOnce(answer)
+    await open({ productionNo: 'W1', item: JSON.stringify({ ...ORDER, materialId: 5 }) })
+    await submit()
+    expect(toasts()).toEqual(['请选择主材材质'])
+    expect(api.saveMaterials).not.toHaveBeenCalled()
+  })
+
+  it('entries of the list that are no materials are skipped', async () => {
+    api.mainMaterialSelect.mockResolvedValueOnce([null, LIST[1], 3])
+    await open()
+    await page().find('.materials__row--material .materials__box').trigger('click')
+    expect(rows()).toEqual(['6061铝合金'])
+  })
+
   it('drops an older list that arrives after a newer search', async () => {
     const first = deferred<unknown>()
     api.mainMaterialSelect.mockReturnValueOnce(first.promise)

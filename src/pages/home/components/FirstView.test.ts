@@ -425,8 +425,10 @@ describe('factory and company', () => {
     expect(sent(1)).toMatchObject({ isOverdue: '3', techCode: 'T-01' })
     $emit('updateCompany', { id: 101, company: '苏州精工', factoryList: [{ id: 1011, factoryName: '华东一厂' }] })
     await settle()
-    expect(sent(2)).toMatchObject({ factoryId: 1011, isOverdue: '3' })
+    // The step-overdue kind needs a step of the company: it goes with the step.
+    expect(sent(2)).toMatchObject({ factoryId: 1011 })
     expect(sent(2)).not.toHaveProperty('techCode')
+    expect(sent(2)).not.toHaveProperty('isOverdue')
   })
 
   it.each([
