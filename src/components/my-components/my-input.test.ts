@@ -43,6 +43,18 @@ describe('my-input', () => {
     expect(custom.get('.my-input__label').html()).toContain('<b>自定义</b>')
   })
 
+  it.each([
+    [{ placeholder: '请输入手机号', label: '手机号' }, '请输入手机号'],
+    [{ label: '购料长度:' }, '购料长度:'],
+    [{}, null],
+  ])('the field is named by its placeholder, else its label: %o', async (props, name) => {
+    const w = mount(MyInput, { props: { value: '', ...props } })
+    expect(field(w).getAttribute('aria-label')).toBe(name)
+    // Still named once something is typed and the drawn placeholder is gone.
+    await w.setProps({ value: '1' })
+    expect(field(w).getAttribute('aria-label')).toBe(name)
+  })
+
   it('hands out its inner field as ref-input, and places the cursor when it gets the focus', async () => {
     const w = mount(MyInput, { props: { modelValue: 'abcdef', cursor: 0 }, attachTo: document.body })
     const inner = (w.vm as unknown as Record<string, HTMLInputElement>)['ref-input']
