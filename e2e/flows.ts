@@ -11,16 +11,18 @@ export async function setText(field: Locator, text: string): Promise<void> {
   await field.fill(text)
 }
 
-/** Fills the showing login page, ticks the agreement and taps 登录. */
+/** Fills the showing login page, ticks the agreement and taps 登录, finding each control by its role and name. */
 export async function submitLogin(page: Page, password = '123456'): Promise<void> {
   const login = page.locator(LOGIN)
-  await expect(login.locator('.login__button')).toBeVisible({ timeout: 10_000 })
-  await setText(login.locator('.login__field--phone input'), '13800138000')
-  await setText(login.locator('.login__field--password input'), password)
-  const tick = login.locator('.login__tick .van-checkbox')
-  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
+  const button = login.getByRole('button', { name: '登录' })
+  await expect(button).toBeVisible({ timeout: 10_000 })
+  await setText(login.getByRole('textbox', { name: '请输入手机号' }), '13800138000')
+  await setText(login.getByRole('textbox', { name: '请输入密码' }), password)
+  const tick = login.getByRole('checkbox')
+  if (!(await tick.isChecked())) await tick.click()
+  await expect(tick).toBeChecked()
   await page.waitForTimeout(50) // the password field keeps its trimmed text on the next turn
-  await login.locator('.login__button').click()
+  await button.click()
 }
 
 /** From the showing login page to the home page. */

@@ -41,6 +41,11 @@ export async function clearFaults(): Promise<void> {
   await control('DELETE', '/__demo/fault')
 }
 
+/** Makes the demo back-end answer as other back-ends do (flags as text, nulls, ...); the shape is the back-end's. */
+export async function setQuirks(quirks: Record<string, boolean>): Promise<void> {
+  await control('POST', '/__demo/quirks', quirks)
+}
+
 /** The requests the demo back-end has received since the last reset. */
 export async function demoRequests<T = unknown>(): Promise<T> {
   const res = await control('GET', '/__demo/requests')
