@@ -74,6 +74,11 @@ const reportUnhandledRejections = () => {
   })
 }
 
+/** The recorded page errors that no pattern allows: the fixture fails a test that has any. */
+export function unexpectedPageErrors(errors: readonly string[], allowed: readonly RegExp[]): string[] {
+  return errors.filter((e) => !allowed.some((re) => re.test(e)))
+}
+
 type Fixtures = {
   /** Page errors that a test expects; any other one fails the test. */
   allowedPageErrors: RegExp[]
@@ -103,7 +108,7 @@ export const test = base.extend<Fixtures>({
     async ({ allowedPageErrors }, use) => {
       const errors: string[] = []
       await use(errors)
-      const unexpected = errors.filter((e) => !allowedPageErrors.some((re) => re.test(e)))
+      const unexpected = unexpectedPageErrors(errors, allowedPageErrors)
       if (unexpected.length > 0) {
         throw new Error(`errors in the page:\n${unexpected.join('\n---\n')}`)
       }
