@@ -55,6 +55,13 @@ describe('my-input', () => {
     expect(field(w).getAttribute('aria-label')).toBe(name)
   })
 
+  it('an indicator with a label is a button of that name', async () => {
+    const w = mount(MyInput, { props: { indicator: 'eye', indicatorLabel: '显示密码' } })
+    expect(w.get('.my-input__indicator').attributes()).toMatchObject({ role: 'button', 'aria-label': '显示密码' })
+    const bare = mount(MyInput, { props: { indicator: 'eye' } })
+    expect(bare.get('.my-input__indicator').attributes('role')).toBeUndefined()
+  })
+
   it('hands out its inner field as ref-input, and places the cursor when it gets the focus', async () => {
     const w = mount(MyInput, { props: { modelValue: 'abcdef', cursor: 0 }, attachTo: document.body })
     const inner = (w.vm as unknown as Record<string, HTMLInputElement>)['ref-input']

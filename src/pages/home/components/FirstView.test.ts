@@ -445,6 +445,11 @@ describe('factory and company', () => {
     expect(title()).toBe('')
     expect(cards()).toEqual([])
     expect(t.ui.loading.visible).toBe(false)
+    // No factory, no factoryId: nothing is asked for, not on a pull-down nor at the list's end.
+    tab().queryList(true)
+    await loadMore()
+    expect(calls).toHaveLength(2)
+    expect(layer().find('.no-data').exists()).toBe(true)
   })
 })
 
