@@ -89,7 +89,8 @@ function showActionSheet(o: ActionSheetOptions): Promise<ActionSheetResult> {
           actions: o.itemList.map((name) => ({ name })),
           cancelText: o.cancelText ?? '取消',
           closeOnPopstate: false,
-          closeOnClickAction: true,
+          // The sheet is closed here, once the entry is known (the kit reports it a tick after closing).
+          closeOnClickAction: false,
           'onUpdate:show': (v: boolean) => !v && close(),
           onSelect: (_: unknown, index: number) => {
             chosen = index
