@@ -14,6 +14,7 @@ import { messageRoutes } from './routes/messages'
 import { transferRoutes } from './routes/transfer'
 import { techRoutes } from './routes/tech'
 import { expenseRoutes } from './routes/expenses'
+import { makerDetailRoutes } from './routes/maker-detail'
 import { seed, type DemoState } from './seed'
 import { checkSignature, hasSignatureHeaders } from './sign'
 import { serveStatic } from './static'
@@ -83,6 +84,7 @@ export const ROUTES: Route[] = [
   ...transferRoutes,
   ...techRoutes,
   ...expenseRoutes,
+  ...makerDetailRoutes,
 ]
 
 const CORS: Record<string, string> = {

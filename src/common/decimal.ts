@@ -91,3 +91,13 @@ export function percentOf(part: DecimalInput | Decimal, total: DecimalInput | De
   const t = total instanceof Decimal ? total : toDecimal(total)
   return p.times(100).div(t.isZero() ? 1 : t).toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
 }
+
+/** Working seconds as minutes: ÷ 60, half up, always two decimals (743 → "12.38"; absent → "0.00"). */
+export function secondsToMinutes(seconds: DecimalInput): string {
+  return toDecimal(seconds).div(60).toFixed(2, Decimal.ROUND_HALF_UP)
+}
+
+/** Typed minutes as whole seconds: × 60, cut toward zero (12.34 → 740). */
+export function minutesToSeconds(minutes: DecimalInput): number {
+  return toDecimal(minutes).times(60).toDecimalPlaces(0, Decimal.ROUND_DOWN).toNumber()
+}

@@ -1,7 +1,9 @@
-import { allowMultipleToast, showToast, showLoadingToast, showDialog, closeDialog } from 'vant'
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, allowMultipleToast, showToast, showLoadingToast, showDialog, closeDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import type { ModalOptions, ModalResult, Ui } from './types'
+import 'vant/es/action-sheet/style'
+import type { ActionSheetOptions, ActionSheetResult, ModalOptions, ModalResult, Ui } from './types'
 import { overlayOpened } from './overlay'
 
 type Handle = { close: () => void }
@@ -40,6 +42,7 @@ export function createWebUi(): Ui {
       )
       return turn
     },
+    showActionSheet,
   }
 }
 
@@ -70,5 +73,50 @@ function openModal(o: ModalOptions): Promise<ModalResult> {
       () => finish(true),
       () => finish(false),
     )
+  })
+}
+
+/** Vant's sheet, mounted for one choice and removed once it has closed. */
+function showActionSheet(o: ActionSheetOptions): Promise<ActionSheetResult> {
+  return new Promise((resolve) => {
+    const show = ref(true)
+    let chosen: number | null = null
+    let done = false
+    const host = document.createElement('div')
+    const finish = () => {
+      if (done) return
+      done = true
+      release()
+      resolve({ tapIndex: chosen })
+    }
+    const close = () => {
+      show.value = false
+      finish()
+    }
+    const release = overlayOpened(close)
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: o.title,
+          actions: o.itemList.map((name) => ({ name })),
+          cancelText: o.cancelText ?? '取消',
+          closeOnPopstate: false,
+          // The sheet is closed here, once the entry is known (the kit reports it a tick after closing).
+          closeOnClickAction: false,
+          'onUpdate:show': (v: boolean) => !v && close(),
+          onSelect: (_: unknown, index: number) => {
+            chosen = index
+            close()
+          },
+          onCancel: close,
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+          },
+        }),
+    })
+    document.body.appendChild(host)
+    app.mount(host)
   })
 }
