@@ -2,7 +2,7 @@
 // back-end: the step picker and dialog, the row menu, a touch drag, a copy and the save.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, demoRequests, screenshot } from './helpers'
-import { setText, settled, signIn } from './flows'
+import { setText, settled, signIn, touchDrag } from './flows'
 import { seed } from '../demo-backend/seed'
 import { detailOf } from '../demo-backend/seed-detail'
 import type { EditorCase } from '../demo-backend/seed-orders'
@@ -73,23 +73,6 @@ async function addStep(page: Page, entry: '新增自有工艺' | '新增委外�
   return name
 }
 
-async function touchDrag(page: Page, handle: Locator, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const box = (await handle.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] })
-  await touch('touchStart', y)
-  await page.waitForTimeout(500)
-  await touch('touchMove', y)
-  for (let i = 1; i <= 10; i++) {
-    await touch('touchMove', y + (dy * i) / 10)
-    await page.waitForTimeout(16)
-  }
-  await touch('touchEnd')
-  await cdp.detach()
-}
 
 test.describe('full step editor', () => {
   test('adds own and outsourced steps, edits, deletes, drags and copies; "提交" saves the list in its order and answers sort', async ({ page }) => {
