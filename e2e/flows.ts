@@ -71,10 +71,13 @@ export async function openMakerMenu(page: Page): Promise<void> {
 }
 
 /**
- * A long press on a drag handle (held 500 ms), then a drag by `dy` in `steps` moves, then the
- * release: touch events sent through Chromium's DevTools protocol, as a finger would.
+ * A long press on a step editor's drag handle, then a drag by `dy` in `steps` moves, then the
+ * release: touch events sent through Chromium's DevTools protocol, as a finger would. The moves
+ * start once the floating copy shows (a busy machine may be late with the long press); with
+ * `picks: false` (a step that cannot be picked) they start after 500 ms.
  */
-export async function touchDrag(page: Page, handle: Locator, dy: number, steps = 12): Promise<void> {
+export async function touchDrag(page: Page, handle: Locator, dy: number, o: { steps?: number; picks?: boolean } = {}): Promise<void> {
+  const { steps = 12, picks = true } = o
   const cdp = await page.context().newCDPSession(page)
   const box = (await handle.boundingBox())!
   const x = box.x + box.width / 2
@@ -82,7 +85,8 @@ export async function touchDrag(page: Page, handle: Locator, dy: number, steps =
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] })
   await touch('touchStart', y)
-  await page.waitForTimeout(500)
+  if (picks) await expect(page.locator('.step-editor__float')).toBeVisible()
+  else await page.waitForTimeout(500)
   await touch('touchMove', y) // the grab distance is taken here
   for (let i = 1; i <= steps; i++) {
     await touch('touchMove', y + (dy * i) / steps)

@@ -109,7 +109,7 @@ test.describe('configuration editor', () => {
     // the step that may not be moved stays where it is
     const locked = e.locator('[data-drag-row]').nth(6).locator('[data-drag-handle]')
     await locked.scrollIntoViewIfNeeded()
-    await touchDrag(page, locked, 1.2 * h)
+    await touchDrag(page, locked, 1.2 * h, { picks: false })
     await expect.poll(() => names(e, '.sort3__title')).toEqual(expected)
 
     // from the catalogue: two steps of the first group
