@@ -104,7 +104,9 @@ test.describe('full step editor', () => {
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
     await expect(rows(e)).toHaveCount(start.length + 1)
 
-    // a touch drag: the first movable step one row down
+    // a touch drag: the first movable step one row down, once the question's layer has gone
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+    await settled(page)
     let expected = await titles(e)
     const h = (await rows(e).first().boundingBox())!.height
     await touchDrag(page, rows(e).nth(1).locator('[data-drag-handle]'), h)
