@@ -1,4 +1,4 @@
-// Steps that many browser tests take: signing in, waiting for transitions to end.
+// Steps that many browser tests take: signing in, waiting for transitions to end, dragging by touch.
 import { expect, type Locator, type Page } from '@playwright/test'
 
 export const LOGIN = '[data-page="pages/login/login"]'
@@ -70,4 +70,30 @@ export async function openMakerMenu(page: Page): Promise<void> {
   await page.locator(`${HOME} .van-tabbar-item`, { hasText: '我的' }).click()
   await page.locator(`${HOME} .mine-view`).getByText('创客管理', { exact: true }).click()
   await expect(page.locator('[data-page="pages/my/maker-check/index"] .my-grid__cell')).toHaveCount(8)
+}
+
+/**
+ * A long press on a step editor's drag handle, then a drag by `dy` in `steps` moves, then the
+ * release: touch events sent through Chromium's DevTools protocol, as a finger would. The moves
+ * start once the floating copy shows (a busy machine may be late with the long press); with
+ * `picks: false` (a step that cannot be picked) they start after 500 ms.
+ */
+export async function touchDrag(page: Page, handle: Locator, dy: number, o: { steps?: number; picks?: boolean } = {}): Promise<void> {
+  const { steps = 12, picks = true } = o
+  const cdp = await page.context().newCDPSession(page)
+  const box = (await handle.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] })
+  await touch('touchStart', y)
+  if (picks) await expect(page.locator('.step-editor__float')).toBeVisible()
+  else await page.waitForTimeout(500)
+  await touch('touchMove', y) // the grab distance is taken here
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', y + (dy * i) / steps)
+    await page.waitForTimeout(16)
+  }
+  await touch('touchEnd')
+  await cdp.detach()
 }

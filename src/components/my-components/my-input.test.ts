@@ -32,6 +32,9 @@ describe('my-input', () => {
       slots: { extra: '<i class="x">x</i>' },
     })
     expect(w.get('.my-input__placeholder').text()).toBe('请输入手机号')
+    // the drawn placeholder is no attribute: the field is named by it (or else by its label)
+    expect(field(w).getAttribute('aria-label')).toBe('请输入手机号')
+    expect(field(mount(MyInput, { props: { label: '备注:' } })).getAttribute('aria-label')).toBe('备注:')
     expect(w.get('.my-input__label').text()).toBe('手机号')
     expect(w.find('.my-input__icon').exists()).toBe(true)
     expect(w.find('.x').exists()).toBe(true)
