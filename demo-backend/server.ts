@@ -14,6 +14,7 @@ import { messageRoutes } from './routes/messages'
 import { transferRoutes } from './routes/transfer'
 import { techRoutes } from './routes/tech'
 import { expenseRoutes } from './routes/expenses'
+import { reportRoutes } from './routes/reports'
 import { seed, type DemoState } from './seed'
 import { checkSignature, hasSignatureHeaders } from './sign'
 import { serveStatic } from './static'
@@ -80,6 +81,7 @@ export const ROUTES: Route[] = [
   ...transferRoutes,
   ...techRoutes,
   ...expenseRoutes,
+  ...reportRoutes,
 ]
 
 const CORS: Record<string, string> = {
