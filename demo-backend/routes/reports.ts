@@ -30,7 +30,7 @@ function lastDay(month: string): string {
   return `${month}-${String(new Date(y, m, 0).getDate()).padStart(2, '0')}`
 }
 
-/** One order category: count (its own line), amount and completed amount of the orders whose stage date is in range. */
+/** One order category: amount, completed amount and the count (on its own line) and completed amount of the orders whose stage date is in range. */
 function orderCategory(category: string, orders: DemoOrder[], on: keyof DemoOrder, start: string, end: string) {
   const inRange = orders.filter((o) => {
     const d = (o[on] as string | null)?.slice(0, 10)
@@ -39,9 +39,10 @@ function orderCategory(category: string, orders: DemoOrder[], on: keyof DemoOrde
   return {
     category,
     items: [
-      { label: '件数', value: inRange.length, merge: true },
       { label: '金额', value: money(fee(inRange)) },
       { label: '完成金额', value: money(fee(inRange.filter(done))) },
+      // A merged item stands first in its row, so nothing shares its line.
+      { label: '件数', value: inRange.length, merge: true },
     ],
   }
 }
@@ -52,9 +53,9 @@ function expenseCategory(state: DemoState, factoryId: number, months: string[]) 
   return {
     category: '管理费用',
     items: [
-      { label: '费用合计', value: money(total), merge: true },
       { label: '其他费用', value: money(total) },
       { label: '报销单数', value: claims.length },
+      { label: '费用合计', value: money(total), merge: true },
     ],
   }
 }
