@@ -1,4 +1,5 @@
 // Rules of the statistics menu and the business reports that need no screen.
+import type { InjectionKey, Ref } from 'vue'
 import { isPagePath, parseUrl } from '@/navigation'
 import { ORDER_STATUS, PAUSE_TYPE } from '@/pages/home/components/orders'
 
@@ -125,3 +126,9 @@ export function orderRows(order: ReportOrder, queryType: number | undefined): [s
   rows.push(['状态', getStatusText(order)])
   return rows
 }
+
+/**
+ * Where the reports draw their pop-ups: outside the swipe pages (whose moving track would carry a
+ * fixed pop-up along) yet inside the page.
+ */
+export const REPORT_OVERLAYS: InjectionKey<Ref<HTMLElement | null>> = Symbol('reportOverlays')
