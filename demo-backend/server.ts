@@ -15,6 +15,7 @@ import { transferRoutes } from './routes/transfer'
 import { techRoutes } from './routes/tech'
 import { expenseRoutes } from './routes/expenses'
 import { makerDetailRoutes } from './routes/maker-detail'
+import { reportRoutes } from './routes/reports'
 import { seed, type DemoState } from './seed'
 import { checkSignature, hasSignatureHeaders } from './sign'
 import { serveStatic } from './static'
@@ -85,6 +86,7 @@ export const ROUTES: Route[] = [
   ...techRoutes,
   ...expenseRoutes,
   ...makerDetailRoutes,
+  ...reportRoutes,
 ]
 
 const CORS: Record<string, string> = {

@@ -151,6 +151,11 @@ describe('API catalogue', () => {
     expect(net.sent[0].config.meta!.path).toBe('/bi-api/report/info/1')
   })
 
+  it('businessList encodes the report id as one path segment', async () => {
+    await api.businessList('a/b')
+    expect(net.sent[0].config.meta!.path).toBe('/bi-api/report/info/a%2Fb')
+  })
+
   it('uploadImg sends the file as form field "file", signed, without token', async () => {
     await api.uploadImg({ type: 5, file: new Blob(['png'], { type: 'image/png' }) })
     const s = net.sent[0]

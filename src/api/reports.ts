@@ -3,9 +3,9 @@ import { NO_LOADING, WAIT, loading, loadingNoToast } from './options'
 
 // Reports, messages, expenses and files.
 export const menuList = (f?: Fields, o?: CustomOptions) => http.get('/bi-api/sys/menu/list', f, o ?? WAIT)
-/** The report path ends the address. */
+/** The report id ends the address, as one encoded segment. */
 export const businessList = (reportPath: string | number, f?: Fields, o?: CustomOptions) =>
-  http.get(`/bi-api/report/info/${reportPath}`, f, o ?? WAIT)
+  http.get(`/bi-api/report/info/${encodeURIComponent(String(reportPath))}`, f, o ?? WAIT)
 export const employeeFactory = (f?: Fields, o?: CustomOptions) => http.get('/bi-api/user/employeeFactory', f, o ?? WAIT)
 export const messageList = (f?: Fields, o?: CustomOptions) => http.get('/company-mgr/push/user/message/list', f, o ?? WAIT)
 export const getNotReadCount = (f?: Fields, o?: CustomOptions) =>
