@@ -131,6 +131,16 @@ describe('choosing', () => {
     expect(value('tech')).toBe('去毛刺')
   })
 
+  it('factory entries that are not records are skipped', async () => {
+    api.userFactoryList.mockResolvedValue([null, '华南一厂', 7, FACTORIES[1]])
+    await open()
+    await chooseStep()
+    await click('.transfer__row--factory')
+    expect(page().findAll('.transfer__factory-sheet .van-action-sheet__item').map((e) => e.text())).toEqual(['华南二厂'])
+    await chooseFactory('华南二厂')
+    expect(value('factory')).toBe('华南二厂')
+  })
+
   it('the factory needs a step first; its list is asked once, a failure shows nothing', async () => {
     await open()
     await click('.transfer__row--factory')
