@@ -111,6 +111,18 @@ describe('claims page', () => {
     expect(rejected.findAll('.claim-card__actions button').map((b) => b.text())).toEqual(['重新发起', '删除'])
   })
 
+  it.each([
+    ['absent', undefined, ''],
+    ['null', null, ''],
+    ['empty', '', ''],
+    ['0', 0, '0元'],
+  ])('an amount that is %s never shows a bare unit', async (_, totalMoney, text) => {
+    lists({ 0: [[claim(1, 0, { totalMoney })], 1] })
+    await boot()
+    const row = page().findAll('.claim-card__row').find((r) => r.find('.claim-card__key').text() === '申请金额')!
+    expect(row.find('.claim-card__value').text()).toBe(text)
+  })
+
   it('"申请" opens an empty form, once per throttle window', async () => {
     await boot()
     // Both taps fall in one window however slow the machine is.
