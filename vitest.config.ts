@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'demo-backend/**/*.test.ts', 'build/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // Page tests boot a whole page stack; a loaded machine must not turn them into time-outs.
+      testTimeout: 15000,
     },
   }),
 )

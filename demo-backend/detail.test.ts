@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { inflateSync } from 'node:zlib'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
-import { hasChinese, signedInDemo, type TestDemo } from './test-helpers'
+import { companyCall, hasChinese, signedInDemo, type TestDemo } from './test-helpers'
 import { seed, type DemoState } from './seed'
 import { NOT_STARTED, detailOf, type DemoStep } from './seed-detail'
 import { crc32, drawingPdf, drawingPng } from './drawings'
@@ -15,13 +15,7 @@ signedInDemo((demo, tok) => ((t = demo), (token = tok)))
 
 const FACTORIES = [1011, 1012, 1021, 1022, 1023]
 
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown>) {
-  const a =
-    method === 'GET'
-      ? await t.call('GET', path, { token, query: fields as Record<string, string | number>, headers: { companyId: '102' } })
-      : await t.call('POST', path, { token, body: fields, headers: { companyId: '102' } })
-  return a.json as { code: number; msg: string; data: any }
-}
+const call = (method: 'GET' | 'POST', path: string, fields: Record<string, unknown>) => companyCall(t, token, method, path, fields)
 const info = async (productionNo: string, factoryId: number | string = '') =>
   (await call('GET', '/mgr-api/processing/info', { productionNo, factoryId })).data
 const ok = async (method: 'GET' | 'POST', path: string, fields: Record<string, unknown>) => {
@@ -280,10 +274,14 @@ describe('step actions', () => {
     await refused(path, send({}), '该工序已转厂')
   })
 
-  it('the step editors get the steps in timeline order', async () => {
+  it('the step editors get the fixed steps first, each part in timeline order', async () => {
     const no = openOrder().productionNo
     const list = await ok('GET', '/mgr-api/production/tech/list', { productionNo: no })
-    expect(list.map((s: any) => s.id)).toEqual((await steps(no)).map((s) => s.processingId))
+    const timeline = (await steps(no)).map((s) => s.processingId)
+    const ids = (fixed: boolean) => list.filter((s: any) => !s.isHoursUpdate === fixed).map((s: any) => s.id)
+    expect([...ids(true), ...ids(false)]).toEqual(list.map((s: any) => s.id))
+    for (const part of [ids(true), ids(false)]) expect(part).toEqual(timeline.filter((id) => part.includes(id)))
+    expect(ids(true).length).toBeGreaterThan(0)
     expect(list.map((s: any) => s.sort)).toEqual(list.map((_: unknown, i: number) => i + 1))
   })
 })

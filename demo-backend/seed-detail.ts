@@ -4,6 +4,9 @@
 // kept beside its order (a reset makes new orders, and with them new details).
 import type { Company, DemoState, Factory } from './seed'
 import type { DemoOrder } from './seed-orders'
+import { factoryMakers } from './seed-makers'
+
+export { factoryMakers, type DemoMaker } from './seed-makers'
 
 /** Not started: a step without a status yet (the app shows "未开始" for anything outside 0 to 9). */
 export const NOT_STARTED = null
@@ -30,6 +33,14 @@ export interface DemoStep {
   expectedCompletionAt: string | null
   estimatedTime: string | null
   remark: string
+  /** The catalogue group, on some steps. */
+  parentTechName?: string
+  /** A movable step that may not be moved. */
+  fixed?: 0 | 1
+  /** Set for a step that came as not editable (a copied fixed step). */
+  locked?: true
+  /** Planned completion day, as the configuration editor sets it. */
+  advanceCompletionAt?: string | null
 }
 
 export interface DemoStage {
@@ -64,6 +75,7 @@ export interface DemoDetail {
   processingPrice: number
   factoryProfits: number
   pauseNotes: string
+  premiumReason?: string
   stages: DemoStage[] | null
   steps: DemoStep[]
 }
@@ -71,20 +83,8 @@ export interface DemoDetail {
 export const DRAWING_PNG = 'drawing-part.png'
 export const DRAWING_PDF = 'drawing-part.pdf'
 
-const MAKER_NAMES = ['张伟', '李娜', '王强', '刘洋', '陈静', '杨帆', '赵磊', '黄敏', '周杰', '吴芳']
 const DISPATCHERS = ['王建国', '孙丽', '郑海']
 const MATERIALS = ['SUS304', '6061-T6', '45#钢', 'Q235', 'H62黄铜']
-
-export interface DemoMaker {
-  id: number
-  userName: string
-}
-
-/** The makers of a factory: eight of the names, in an order of the factory's own. */
-export function factoryMakers(factoryId: number): DemoMaker[] {
-  const shift = factoryId % MAKER_NAMES.length
-  return Array.from({ length: 8 }, (_, i) => ({ id: factoryId * 100 + i + 1, userName: MAKER_NAMES[(shift + i) % MAKER_NAMES.length] }))
-}
 
 export function companyOfFactory(companies: readonly Company[], factoryId: number): Company | undefined {
   return companies.find((c) => c.factoryList.some((f) => f.id === factoryId))
@@ -102,12 +102,17 @@ function shiftDay(text: string, days: number): string {
 }
 const at = (day: string, hour: number) => `${day} ${pad(hour)}:00:00`
 
-// Processing ids carry the order's place in the state's list, so a step is found without a search.
+// Processing ids carry the order's place in the state's list, so a step's order is found without
+// a search: ten steps an order in the first range, a hundred in the second; the step editors'
+// new steps take ids from NEW_STEP_IDS on and are searched for.
 const ID_BASE = 100000
-export const processingIdOf = (orderIndex: number, step: number) => ID_BASE + orderIndex * 10 + step
+const LONG_BASE = 5_000_000
+export const NEW_STEP_IDS = 9_000_000
+export const processingIdOf = (orderIndex: number, step: number) => (step < 10 ? ID_BASE + orderIndex * 10 + step : LONG_BASE + orderIndex * 100 + step)
 export function locateStep(id: unknown): { orderIndex: number; step: number } | null {
   const n = Number(id)
-  if (!Number.isInteger(n) || n < ID_BASE) return null
+  if (!Number.isInteger(n) || n < ID_BASE || n >= NEW_STEP_IDS) return null
+  if (n >= LONG_BASE) return { orderIndex: Math.floor((n - LONG_BASE) / 100), step: (n - LONG_BASE) % 100 }
   return { orderIndex: Math.floor((n - ID_BASE) / 10), step: (n - ID_BASE) % 10 }
 }
 
@@ -115,7 +120,9 @@ interface StepDraft extends Partial<DemoStep> {
   status: number | null
 }
 
-function buildSteps(order: DemoOrder, k: number, orderIndex: number, names: { techId: number; techName: string }[], companies: readonly Company[]): DemoStep[] {
+type StepName = { techId: number; techName: string; group: string }
+
+function buildSteps(order: DemoOrder, k: number, orderIndex: number, names: StepName[], companies: readonly Company[]): DemoStep[] {
   const count = 4 + (k % 3)
   const makers = factoryMakers(order.factoryId)
   const maker = (i: number) => makers[(k + i) % makers.length]
@@ -126,7 +133,9 @@ function buildSteps(order: DemoOrder, k: number, orderIndex: number, names: { te
   const done = (i: number, status = 3): StepDraft => ({ status, realname: maker(i).userName, makerId: maker(i).id, endTime: at(day(i), 17) })
 
   const s = order.status
-  if (s === 0) {
+  if (order.editorCase) {
+    for (const d of editorDrafts(order)) drafts.push(d.status === 3 ? { ...done(drafts.length), ...d } : { estimatedTime: day(drafts.length), ...d })
+  } else if (s === 0) {
     drafts.push({ status: 2, currentProcess: 1, prePersonnel: maker(0).userName })
     for (let i = 1; i < count; i++) drafts.push({ status: NOT_STARTED, estimatedTime: day(i) })
   } else if (s === 1 || s === 2) {
@@ -196,8 +205,22 @@ function buildSteps(order: DemoOrder, k: number, orderIndex: number, names: { te
       remark: (k + i) % 3 === 0 ? '注意去毛刺，保持倒角一致' : '',
     }
     if (d.transferFactoryStatus !== undefined) step.transferFactoryStatus = d.transferFactoryStatus
+    if ((k + i) % 2 === 0 && tech.group) step.parentTechName = tech.group
+    if (d.fixed) step.fixed = 1
     return step
   })
+}
+
+/** The steps of a step editors' order: done steps first, then steps not started. */
+function editorDrafts(order: DemoOrder): StepDraft[] {
+  const c = order.editorCase
+  const [fixed, open] = c === 'one' ? [0, 1] : c === 'empty' ? [0, 0] : c === 'long-sort' ? [2, 10] : c === 'long-config' ? [2, 12] : [1, 4]
+  const drafts: StepDraft[] = []
+  for (let i = 0; i < fixed; i++) drafts.push({ status: 3 })
+  for (let i = 0; i < open; i++) drafts.push({ status: NOT_STARTED })
+  // One movable step that may not be moved.
+  if (c === 'long-config') drafts[fixed + 4].fixed = 1
+  return drafts
 }
 
 function buildStages(order: DemoOrder, k: number): DemoStage[] | null {
@@ -224,8 +247,8 @@ function buildStages(order: DemoOrder, k: number): DemoStage[] | null {
 export function buildDetail(state: DemoState, order: DemoOrder, orderIndex: number, k: number): DemoDetail {
   const company = companyOfFactory(state.companies, order.factoryId)
   const catalogue = (company && state.techCatalogs[company.id]) || []
-  const names = catalogue.flatMap((g) => g.children)
-  const techs = names.length ? names : [{ techId: 1, techName: '加工' }]
+  const names = catalogue.flatMap((g) => g.children.map((c) => ({ techId: c.techId, techName: c.techName, group: g.techName })))
+  const techs = names.length ? names : [{ techId: 1, techName: '加工', group: '' }]
   const drawing = k % 4
   const image =
     drawing === 0 ? `/__demo/files/${DRAWING_PNG}` : drawing === 1 ? `/__demo/files/${DRAWING_PDF}` : drawing === 3 ? '/__demo/files/drawing-part.dwg' : k % 8 === 6 ? '/__demo/files/' : null
@@ -255,6 +278,14 @@ export function buildDetail(state: DemoState, order: DemoOrder, orderIndex: numb
     steps: buildSteps(order, k, orderIndex, techs, state.companies),
   }
   if (k % 3 !== 2) detail.processConfigType = k % 3
+  if (order.editorCase) {
+    const c = order.editorCase
+    detail.processConfigType = c === 'one' || c === 'long-sort' ? 0 : 1
+    detail.scheduleWay = c === 'long-config' || c === 'past' || c === 'no-deadline' ? 2 : 0
+    detail.isPremium = 0
+    detail.isProcessingCompleted = 0
+    detail.stages = null
+  }
   return detail
 }
 
@@ -270,4 +301,18 @@ export function detailOf(state: DemoState, order: DemoOrder): DemoDetail {
     details.set(order, d)
   }
   return d
+}
+
+/** The step of that id in any order, wherever the editors have moved it. */
+export function stepById(state: DemoState, id: unknown): { order: DemoOrder; detail: DemoDetail; step: DemoStep } | null {
+  const n = Number(id)
+  const at = locateStep(n)
+  const candidates = at ? [state.orders[at.orderIndex]] : state.orders.filter((o) => details.has(o))
+  for (const order of candidates) {
+    if (!order) continue
+    const detail = detailOf(state, order)
+    const step = detail.steps.find((s) => s.processingId === n)
+    if (step) return { order, detail, step }
+  }
+  return null
 }

@@ -39,7 +39,16 @@ export interface DemoOrder {
   overdueDelivery: 0 | 1
   overdueMaterials: 0 | 1
   overdueTechCodes: string[]
+  /** Orders made for the step editors; their steps follow the case, not the status. */
+  editorCase?: EditorCase
 }
+
+/**
+ * The step editors' orders, at the end of every factory's list: one step; more steps than a screen
+ * holds (for each editor); planned dates with a future, a past and no delivery date; no steps.
+ */
+export const EDITOR_CASES = ['one', 'long-sort', 'long-config', 'past', 'no-deadline', 'empty'] as const
+export type EditorCase = (typeof EDITOR_CASES)[number]
 
 const CATALOGUES: Record<number, [string, string[]][]> = {
   101: [
@@ -51,6 +60,8 @@ const CATALOGUES: Record<number, [string, string[]][]> = {
     ['模具加工', ['开料', 'CNC粗加工', 'CNC精加工', '电火花', '线切割']],
     ['后处理', ['抛光', '热处理', '氮化']],
     ['总装', ['模具装配', '试模', '出货检验']],
+    // The steps this company does in its own shops: what a step of an order transferred to another factory starts from.
+    ['自有工艺', ['去毛刺', '清洗', '激光打标']],
   ],
 }
 
@@ -173,6 +184,32 @@ function factoryOrders(factoryId: number, index: number, count: number, catalogu
       overdueTechCodes,
     })
   }
+  EDITOR_CASES.forEach((editorCase, j) => {
+    const deadline = editorCase === 'past' ? day(today, -3) : editorCase === 'no-deadline' ? null : day(today, 10 + j)
+    orders.push({
+      factoryId,
+      productionNo: `W${day(today, -2).replace(/-/g, '')}${pad(index + 1, 2)}${9001 + j}`,
+      purchaseNo: `PO${pad(factoryId, 4)}${pad(9000 + j, 5)}`,
+      customerCode: `KH${pad(200 + j, 3)}`,
+      productName: `工艺样件 ${String.fromCharCode(65 + j)}-${factoryId}`,
+      realQuantity: 20 + j * 10,
+      recordName: steps[0]?.techName ?? '',
+      schedule: editorCase === 'one' || editorCase === 'empty' ? 0 : 30,
+      deadline,
+      factoryFee: 5000 + j * 100,
+      status: editorCase === 'one' || editorCase === 'empty' ? 0 : 3,
+      isPause: 0,
+      isExpedited: 0,
+      thumbnail: null,
+      dispatchingAt: at(today, -2, 9),
+      actualCompletionAt: null,
+      warehouseAt: null,
+      overdueDelivery: editorCase === 'past' ? 1 : 0,
+      overdueMaterials: 0,
+      overdueTechCodes: [],
+      editorCase,
+    })
+  })
   return orders
 }
 

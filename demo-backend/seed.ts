@@ -1,7 +1,12 @@
 // The demo's data set. Deterministic: every call builds the same fresh state, so a reset
 // puts the demo and the end-to-end tests back at a known starting point.
 import { md5Hex } from './sign'
+import { NEW_STEP_IDS } from './seed-detail'
 import { seedOrders, seedTechCatalogs, seedThumbnails, type DemoOrder, type TechCatalogGroup } from './seed-orders'
+import { seedMakers, type DemoMaker } from './seed-makers'
+import { seedApprovals, type CompanyApprovals } from './seed-approvals'
+import { seedMessages, type DemoMessage } from './seed-messages'
+import { seedTransfers, type DemoTransfer } from './seed-transfers'
 
 export interface Factory {
   id: number
@@ -42,7 +47,6 @@ export interface Upload {
 export interface DemoState {
   manager: Manager
   companies: Company[]
-  notReadCount: number
   /** token -> user id */
   tokens: Map<string, number>
   /** file name -> uploaded picture */
@@ -51,6 +55,16 @@ export interface DemoState {
   orders: DemoOrder[]
   /** company id -> its catalogue of process steps */
   techCatalogs: Record<number, TechCatalogGroup[]>
+  /** The makers of every factory. */
+  makers: DemoMaker[]
+  /** company id -> the makers' applications waiting for (or decided by) the manager */
+  approvals: Record<number, CompanyApprovals>
+  /** The manager's notification messages, newest first. */
+  messages: DemoMessage[]
+  /** Steps handed from one factory to another, newest first. */
+  transfers: DemoTransfer[]
+  /** Id of the next step the step editors create. */
+  nextStepId: number
 }
 
 export const SEED_USERNAME = '13800138000'
@@ -103,14 +117,25 @@ export function seed(): DemoState {
         ],
       },
     ],
-    notReadCount: 3,
     tokens: new Map(),
     uploads: new Map(),
   })
 }
 
-function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs'>): DemoState {
+function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs' | 'makers' | 'approvals' | 'messages' | 'transfers' | 'nextStepId'>): DemoState {
   const techCatalogs = seedTechCatalogs(base.companies)
   for (const [name, picture] of seedThumbnails()) base.uploads.set(name, picture)
-  return { ...base, techCatalogs, orders: seedOrders(base.companies, techCatalogs) }
+  const orders = seedOrders(base.companies, techCatalogs)
+  // The messages name orders of the factory the manager lands in (the default company's first).
+  const landing = (base.companies.find((c) => c.isDefault === 1) ?? base.companies[0])?.factoryList[0]?.id
+  return {
+    ...base,
+    techCatalogs,
+    orders,
+    makers: seedMakers(base.companies, techCatalogs),
+    approvals: seedApprovals(base.companies, base.manager.user.realname),
+    messages: seedMessages(orders.filter((o) => o.factoryId === landing)),
+    transfers: seedTransfers(base.companies, orders, techCatalogs),
+    nextStepId: NEW_STEP_IDS,
+  }
 }

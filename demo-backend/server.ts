@@ -7,6 +7,11 @@ import { fileRoutes } from './routes/files'
 import { materialRoutes } from './routes/materials'
 import { orderRoutes } from './routes/orders'
 import { detailRoutes } from './routes/detail'
+import { makerRoutes } from './routes/makers'
+import { approvalRoutes } from './routes/approvals'
+import { messageRoutes } from './routes/messages'
+import { transferRoutes } from './routes/transfer'
+import { techRoutes } from './routes/tech'
 import { seed, type DemoState } from './seed'
 import { checkSignature, hasSignatureHeaders } from './sign'
 import { serveStatic } from './static'
@@ -60,7 +65,18 @@ export const API_FAMILIES = ['/mgr-api', '/company-mgr', '/bi-api', '/general'] 
 export const LOG_LIMIT = 200
 const MAX_BODY = 20 * 1024 * 1024
 
-export const ROUTES: Route[] = [...accountRoutes, ...fileRoutes, ...orderRoutes, ...materialRoutes, ...detailRoutes]
+export const ROUTES: Route[] = [
+  ...accountRoutes,
+  ...fileRoutes,
+  ...orderRoutes,
+  ...materialRoutes,
+  ...detailRoutes,
+  ...makerRoutes,
+  ...approvalRoutes,
+  ...messageRoutes,
+  ...transferRoutes,
+  ...techRoutes,
+]
 
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',

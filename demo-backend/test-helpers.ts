@@ -133,3 +133,13 @@ export function signedInDemo(use: (t: TestDemo, token: string) => void): void {
     use(t, await t.login())
   })
 }
+
+/** A signed-in call as a manager of the company, with the fields as query (GET) or body; the envelope. */
+export async function companyCall(t: TestDemo, token: string, method: 'GET' | 'POST', path: string, fields: Record<string, unknown>, companyId = '102') {
+  const headers = { companyId }
+  const a =
+    method === 'GET'
+      ? await t.call('GET', path, { token, query: fields as Record<string, string | number>, headers })
+      : await t.call('POST', path, { token, body: fields, headers })
+  return a.json as { code: number; msg: string; data: any }
+}

@@ -41,3 +41,23 @@ export async function settled(page: Page): Promise<void> {
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   )
 }
+
+/** Drags `target` down by touch, as a pull-down refresh gesture. */
+export async function pullDown(target: Locator, distance = 240): Promise<void> {
+  await target.evaluate(async (el, dy) => {
+    const box = el.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const y0 = box.top + 20
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y, pageX: x, pageY: y })
+    const fire = (type: string, y: number) => {
+      const t = touch(y)
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [t], targetTouches: type === 'touchend' ? [] : [t], changedTouches: [t] }))
+    }
+    fire('touchstart', y0)
+    for (let i = 1; i <= 10; i++) {
+      fire('touchmove', y0 + (dy * i) / 10)
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    fire('touchend', y0 + dy)
+  }, distance)
+}

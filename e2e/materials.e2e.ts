@@ -1,9 +1,9 @@
 // Materials preparation with its material and supplier pickers, and the RFID tag binding with
 // Chromium's fake camera, against the demo back-end.
-import { chromium, type Browser, type BrowserContext, type LaunchOptions, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import config from './playwright.config'
+import { cameraTest } from './camera'
 import { test, expect, demoRequests, screenshot } from './helpers'
 import { writeScenesVideo } from './code-video'
 import { seed } from '../demo-backend/seed'
@@ -152,36 +152,13 @@ const labelsVideo = writeScenesVideo(`${tmp}bind-tag.y4m`, [
   { code128: TAG, frames: 10 },
 ])
 
-// Chromium takes its fake camera's video at launch, so this browser is launched here (as in the
-// scan page's test) rather than taken from the config.
-const it = test.extend<{ cameraPage: Page }, { cameraBrowser: Browser }>({
-  cameraBrowser: [
-    async ({}, use) => {
-      const base = config.use!.launchOptions as LaunchOptions
-      const camera = ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${labelsVideo}`, '--use-fake-ui-for-media-stream']
-      const browser = await chromium.launch({ ...base, args: [...(base.args ?? []), ...camera] })
-      await use(browser)
-      await browser.close()
-    },
-    { scope: 'worker' },
-  ],
-  cameraPage: async ({ cameraBrowser, baseURL, pageErrors }, use) => {
-    const { viewport, hasTouch, isMobile, deviceScaleFactor, locale, timezoneId } = config.use!
-    const context: BrowserContext = await cameraBrowser.newContext({ baseURL, viewport, hasTouch, isMobile, deviceScaleFactor, locale, timezoneId, permissions: ['camera'] })
-    const page = await context.newPage()
-    page.on('pageerror', (err) => pageErrors.push(`pageerror: ${err.stack || err.message}`))
-    page.on('console', (msg) => {
-      if (msg.type() === 'error' && /unhandled|uncaught/i.test(msg.text())) pageErrors.push(`console: ${msg.text()}`)
-    })
-    await use(page)
-    await context.close()
-  },
-})
+const it = cameraTest
 it.use({ trace: 'off' })
 
 it.describe('tag binding', () => {
-  it('reads the order QR code and the tag bar code, then binds the tag to the order', async ({ cameraPage: page }) => {
+  it('reads the order QR code and the tag bar code, then binds the tag to the order', async ({ cameraPage }) => {
     test.setTimeout(60_000)
+    const page = await cameraPage(labelsVideo)
     await page.goto('/')
     await signIn(page)
     await page.locator(`${HOME} .van-tabbar-item`, { hasText: '我的' }).click()

@@ -1,9 +1,9 @@
 // The scan page in a real browser: Chromium's fake camera plays a video we make from a QR code,
 // and the page hands what it read (or what was typed) back to the page that opened it.
-import { chromium, type Browser, type BrowserContext, type LaunchOptions, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import config from './playwright.config'
-import { test, expect, screenshot } from './helpers'
+import { expect, screenshot } from './helpers'
+import { cameraTest } from './camera'
 import { writeCodeVideo } from './code-video'
 
 const SCAN = 'pages/scan-barcode/scan-barcode'
@@ -12,52 +12,7 @@ const tmp = fileURLToPath(new URL('./.tmp/', import.meta.url))
 const qrVideo = writeCodeVideo(`${tmp}scan-qr.y4m`, CODE)
 const plainVideo = writeCodeVideo(`${tmp}scan-plain.y4m`, null)
 
-// Chromium takes its fake camera's video at launch, so each video needs a browser of its own,
-// which the config's one browser per worker cannot give: these fixtures launch them.
-const it = test.extend<{ cameraPage: (video: string | null) => Promise<Page> }, { cameraBrowser: (video: string | null) => Promise<Browser> }>({
-  cameraBrowser: [
-    async ({}, use) => {
-      const launched = new Map<string, Promise<Browser>>()
-      const base = config.use!.launchOptions as LaunchOptions
-      await use((video) => {
-        // Without a video the browser has no camera at all.
-        const camera = video ? ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`, '--use-fake-ui-for-media-stream'] : []
-        const key = video ?? ''
-        if (!launched.has(key)) launched.set(key, chromium.launch({ ...base, args: [...(base.args ?? []), ...camera] }))
-        return launched.get(key)!
-      })
-      for (const b of launched.values()) await (await b).close()
-    },
-    { scope: 'worker' },
-  ],
-  // A page as the config's own would be, that reports its errors to the helpers' check.
-  cameraPage: async ({ cameraBrowser, baseURL, pageErrors }, use) => {
-    const contexts: BrowserContext[] = []
-    const { viewport, hasTouch, isMobile, deviceScaleFactor, locale, timezoneId } = config.use!
-    await use(async (video) => {
-      const context = await (await cameraBrowser(video)).newContext({
-        baseURL,
-        viewport,
-        hasTouch,
-        isMobile,
-        deviceScaleFactor,
-        locale,
-        timezoneId,
-        permissions: ['camera'],
-      })
-      contexts.push(context)
-      const page = await context.newPage()
-      page.on('pageerror', (err) => pageErrors.push(`pageerror: ${err.stack || err.message}`))
-      page.on('console', (m) => {
-        if (m.type() === 'error' && /unhandled|uncaught/i.test(m.text())) pageErrors.push(`console: ${m.text()}`)
-      })
-      return page
-    })
-    for (const c of contexts) await c.close()
-  },
-})
-
-// The runner's trace recording trips over contexts of browsers launched in a test.
+const it = cameraTest
 it.use({ trace: 'off' })
 
 type Device = {

@@ -1,6 +1,7 @@
 // Sign-in, user record, password, agreements, version check and push id.
 import { randomBytes } from 'node:crypto'
 import { fail } from '../protocol'
+import { unreadMessages } from '../seed-messages'
 import type { Route } from '../types'
 
 const AGREEMENTS: Record<string, { title: string; content: string }> = {
@@ -51,7 +52,7 @@ export const accountRoutes: Route[] = [
     handler: ({ state }) => ({
       user: { ...state.manager.user },
       companyList: structuredClone(state.companies),
-      notReadCount: state.notReadCount,
+      notReadCount: unreadMessages(state.messages),
     }),
   },
   {

@@ -14,22 +14,23 @@ import {
   companyOfFactory,
   detailOf,
   factoryMakers,
-  locateStep,
+  stepById,
   type DemoDetail,
   type DemoStep,
 } from '../seed-detail'
 import type { Json, Route, RouteContext } from '../types'
+import { addTransfer } from '../seed-transfers'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+export const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
 const pad = (n: number) => String(n).padStart(2, '0')
-function nowText(ms: number): string {
+export function nowText(ms: number): string {
   const d = new Date(ms)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 /** The order of that number, in that factory when one is named. */
-function findOrder(state: DemoState, productionNo: unknown, factoryId?: unknown): DemoOrder {
+export function findOrder(state: DemoState, productionNo: unknown, factoryId?: unknown): DemoOrder {
   const no = text(productionNo)
   if (!no) fail('生产单号不能为空')
   const factory = text(factoryId)
@@ -38,13 +39,10 @@ function findOrder(state: DemoState, productionNo: unknown, factoryId?: unknown)
   return order
 }
 
-function findStep(state: DemoState, id: unknown): { order: DemoOrder; detail: DemoDetail; step: DemoStep } {
-  const at = locateStep(id)
-  const order = at ? state.orders[at.orderIndex] : undefined
-  const detail = order ? detailOf(state, order) : undefined
-  const step = detail?.steps[at!.step]
-  if (!order || !detail || !step) fail('工序不存在')
-  return { order, detail, step }
+export function findStep(state: DemoState, id: unknown): { order: DemoOrder; detail: DemoDetail; step: DemoStep } {
+  const found = stepById(state, id)
+  if (!found) fail('工序不存在')
+  return found
 }
 
 // The drawings are served like uploaded pictures; a reset empties the uploads, so they are put
@@ -55,7 +53,7 @@ function ensureDrawings(state: DemoState): void {
 }
 
 function stepAnswer(s: DemoStep) {
-  const { makerId: _maker, techId: _tech, toFactoryName: _to, ...shown } = s
+  const { makerId: _maker, techId: _tech, toFactoryName: _to, parentTechName: _group, fixed: _fixed, locked: _locked, advanceCompletionAt: _planned, ...shown } = s
   return shown
 }
 
@@ -192,6 +190,7 @@ export function matchingMaker({ state, query }: RouteContext) {
   return factoryMakers(order.factoryId)
     .filter((m) => m.id !== step.makerId)
     .slice(0, 6)
+    .map((m) => ({ id: m.id, userName: m.userName }))
 }
 
 export function changeProcessor({ state, body }: RouteContext) {
@@ -218,7 +217,7 @@ export function userFactoryList({ state, headers }: RouteContext) {
   return list.map((f) => ({ id: f.id, factoryName: f.factoryName }))
 }
 
-export function launchFactoryTransfer({ state, body }: RouteContext) {
+export function launchFactoryTransfer({ state, body, now }: RouteContext) {
   const order = findOrder(state, body.productionNo)
   const { order: owner, step } = findStep(state, body.processingId)
   if (owner !== order) fail('工序不属于该生产单')
@@ -233,24 +232,8 @@ export function launchFactoryTransfer({ state, body }: RouteContext) {
   step.transferFactoryStatus = 0
   step.isTransferFactory = 1
   step.toFactoryName = target.factoryName
+  addTransfer(state, { order, step, to: target, price: body.transferPrice, now })
   return null
-}
-
-/** The order's steps as the step editors list them. */
-export function productionTechList({ state, query }: RouteContext) {
-  const order = findOrder(state, query.productionNo)
-  return detailOf(state, order).steps.map((s, i) => ({
-    id: s.processingId,
-    techId: s.techId,
-    techName: s.recordName,
-    sort: i + 1,
-    // Steps already worked on stay where they are.
-    isHoursUpdate: s.status === NOT_STARTED || s.status === 2,
-    realname: s.realname,
-    expectedCompletionAt: s.expectedCompletionAt,
-    remark: s.remark,
-    price: s.price,
-  }))
 }
 
 export const detailRoutes: Route[] = [
@@ -265,5 +248,4 @@ export const detailRoutes: Route[] = [
   { method: 'POST', path: '/mgr-api/processing/changeProcessor', handler: changeProcessor },
   { method: 'GET', path: '/mgr-api/maker/user/userFactoryList', handler: userFactoryList },
   { method: 'POST', path: '/mgr-api/production/factoryTransfer/launch', handler: launchFactoryTransfer },
-  { method: 'GET', path: '/mgr-api/production/tech/list', handler: productionTechList },
 ]

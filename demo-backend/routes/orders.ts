@@ -14,7 +14,8 @@ const num = (v: unknown): number | null => {
 
 /** An order as the lists show it: the picture address made absolute for the caller's origin. */
 export function listItem(order: DemoOrder, origin: string): DemoOrder {
-  return { ...order, thumbnail: order.thumbnail ? origin + order.thumbnail : null }
+  const { editorCase: _case, ...shown } = order
+  return { ...shown, thumbnail: order.thumbnail ? origin + order.thumbnail : null }
 }
 
 function matches(o: DemoOrder, q: Record<string, string>): boolean {

@@ -61,8 +61,11 @@ describe('launch', () => {
 
   it('logout and a restart restore nothing', async () => {
     const first = await boot({ userInfo: { id: 5 }, Authorization: 'tok', companyId: 3, facId: 7 })
+    globalData.messageNum = 4
     first.store.commit('logout')
     expect(globalData.companyId).toBe('')
+    // The next account's messages tab must not start from this one's unread count.
+    expect(globalData.messageNum).toBe(0)
     await flushStorage()
     const again = await boot(first.device.data)
     expect(again.store.Authorization).toBe('')

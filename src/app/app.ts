@@ -42,13 +42,15 @@ function payloadOf(msg: PushMessage): { page?: unknown } | null {
 export function createAppObject(pinia: Pinia): AppObject {
   const store = useStore(pinia)
 
-  // Sign-out also forgets the company the network layer sends, and the supplier kept for
-  // materials preparation: it belongs to that user's company.
+  // Sign-out also forgets the company the network layer sends, the supplier kept for
+  // materials preparation (it belongs to that user's company), and the unread count, which the
+  // next account's messages tab would otherwise start from.
   store.$onAction(({ name, args, after }) => {
     if (name === 'commit' && args[0] === 'logout')
       after(() => {
         globalData.companyId = ''
         globalData.supplier = ''
+        globalData.messageNum = 0
       })
   })
   // Another company has other suppliers.

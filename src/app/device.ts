@@ -8,6 +8,8 @@ import { createWebRuntime } from '@/platform/runtime/web'
 import { useScanner } from '@/platform/scanner'
 import { createFakeScanner } from '@/platform/scanner/fake'
 import { createWebScanner } from '@/platform/scanner/web'
+import { useVibrator } from '@/platform/vibrate'
+import { createFakeVibrator } from '@/platform/vibrate/fake'
 import { navigateTo } from '@/navigation'
 
 /**
@@ -35,7 +37,9 @@ export async function setUpDevice(): Promise<void> {
     // browser's, so browser tests scan with Chromium's fake camera.
     const scanner = createFakeScanner()
     useScanner({ customScan: scanner.customScan, createScannerView: createWebScanner().createScannerView })
-    ;(window as unknown as { __device: unknown }).__device = { push, runtime: rt, scanner, ...pageOpener() }
+    const vibrator = createFakeVibrator()
+    useVibrator(vibrator)
+    ;(window as unknown as { __device: unknown }).__device = { push, runtime: rt, scanner, vibrator, ...pageOpener() }
   } else {
     useRuntime(createWebRuntime())
   }

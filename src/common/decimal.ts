@@ -26,3 +26,51 @@ export function shortText(d: Decimal.Value): string {
 export function secondsToHours(seconds: DecimalInput): string {
   return shortText(toDecimal(seconds).div(3600).toDecimalPlaces(2, Decimal.ROUND_HALF_UP))
 }
+
+/** Fen as yuan: ÷ 100 in the shortest form (345 → "3.45", 300 → "3"). */
+export function fenToYuan(fen: DecimalInput | Decimal): string {
+  const d = fen instanceof Decimal ? fen : toDecimal(fen)
+  return shortText(d.div(100))
+}
+
+// Products of typed amounts stay exact; only a division is cut, to 20 significant digits.
+const Exact = Decimal.clone({ precision: 1e9 })
+const Divided = Decimal.clone({ precision: 20, rounding: Decimal.ROUND_HALF_UP })
+
+/**
+ * A typed amount as it may stand: only digits and ".", and after the first "." at most two
+ * digits ("12.345" → "12.34", "1.2.3" → "1.2", "1a2" → "12", "7." stays).
+ */
+export function cleanAmount(text: string): string {
+  const kept = String(text ?? '').replace(/[^\d.]/g, '')
+  const dot = kept.indexOf('.')
+  if (dot < 0) return kept
+  return kept.slice(0, dot + 1) + (/^\d{0,2}/.exec(kept.slice(dot + 1))?.[0] ?? '')
+}
+
+/** Whole text as a decimal number ("7.", ".5"), or null ("", ".", "abc", "1e5"). */
+function readDecimal(text: unknown): Decimal | null {
+  const t = typeof text === 'number' ? String(text) : typeof text === 'string' ? text.trim() : ''
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return null
+  return new Exact(t)
+}
+
+/** A quantity that reads as a number above 0, or null: nothing is divided by or multiplied with it. */
+export function positiveQuantity(quantity: unknown): Decimal | null {
+  const q = readDecimal(quantity)
+  return q && q.gt(0) ? q : null
+}
+
+/** Unit price × quantity, exact, in plain notation; null when either does not read as a number. */
+export function unitToTotal(unit: string, quantity: unknown): string | null {
+  const u = readDecimal(unit)
+  const q = positiveQuantity(quantity)
+  return u && q ? new Exact(u).times(new Exact(q)).toFixed() : null
+}
+
+/** Total ÷ quantity to 20 significant digits, half up, in plain notation (never "1e-7"). */
+export function totalToUnit(total: string, quantity: unknown): string | null {
+  const t = readDecimal(total)
+  const q = positiveQuantity(quantity)
+  return t && q ? new Divided(t.toFixed()).div(q.toFixed()).toFixed() : null
+}

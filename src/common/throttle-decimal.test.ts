@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { throttle } from './throttle'
 import { secondsToHours, shortText, toDecimal } from './decimal'
+import { HOURS_CASES } from './hours-cases'
 
 describe('throttle', () => {
   afterEach(() => vi.useRealTimers())
@@ -21,18 +22,7 @@ describe('throttle', () => {
 })
 
 describe('decimal helpers', () => {
-  it.each([
-    [0, '0'],
-    [17, '0'],
-    [undefined, '0'],
-    [18, '0.01'],
-    [100, '0.03'],
-    [900, '0.25'],
-    [3600, '1'],
-    [3618, '1.01'],
-    [5400, '1.5'],
-    ['abc', '0'],
-  ])('%s seconds are %s hours', (s, h) => {
+  it.each<[number | string | undefined, string]>([...HOURS_CASES, ['abc', '0']])('%s seconds are %s hours', (s, h) => {
     expect(secondsToHours(s)).toBe(h)
   })
 

@@ -63,8 +63,9 @@ function textButton(text: string) {
 }
 
 // Every page's screen is src/<path>.vue, each its own lazily loaded chunk; a page whose file
-// does not exist yet opens as an empty page. Private parts of a page sit in components/ folders.
-const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
+// does not exist yet opens as an empty page. Private parts of a page sit in components/ folders;
+// the messages tab screen belongs to the home page's chunk.
+const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/message/index.vue'])
 const screens: Record<string, PageDef['component']> = Object.fromEntries(
   Object.entries(files).map(([file, load]) => [file.slice(3, -4), load]),
 )

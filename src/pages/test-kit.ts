@@ -1,6 +1,7 @@
 // Boots a page stack with the pages a test needs (others open as empty placeholders) and the
 // fake phone facilities, so a page runs as in the app: inside its stack entry, with its hooks.
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
+import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PageStack, getCurrentPages, navigateTo, registerBackHandler, registerPages, reLaunch, resetNavigation, setQuitHandler, type PageDef } from '@/navigation'
@@ -48,7 +49,7 @@ export interface BootOptions {
   version?: string
   /** Components replaced inside the screens, e.g. tab screens a test is not about. */
   stubs?: Record<string, Component | boolean>
-  /** The page table of the test; PLACEHOLDER_PAGES when absent. */
+  /** The page table of the test; PLACEHOLDER_PAGES and the pages of `screens` when absent. */
   pages?: PageDef[]
   /** Run the app object's launch handler (push, restore from storage) before the first page. */
   launch?: boolean
@@ -71,7 +72,8 @@ export async function bootPages(o: BootOptions) {
   const app = createAppObject(pinia)
   const store = useStore(pinia)
   if (o.state) store.$patch((s) => void Object.assign(s, o.state))
-  const table = o.pages ?? PLACEHOLDER_PAGES.map((path): PageDef => ({ path, navigationStyle: 'custom' }))
+  // Pages with a real screen join the placeholders.
+  const table = o.pages ?? [...new Set([...PLACEHOLDER_PAGES, ...Object.keys(o.screens)])].map((path): PageDef => ({ path, navigationStyle: 'custom' }))
   registerPages(
     table.map((d) => ({ ...d, component: async () => ({ default: o.screens[d.path] ?? placeholder(d.path) }) })),
     'pages/splash/splash',
@@ -99,3 +101,36 @@ export async function bootPages(o: BootOptions) {
 }
 
 export type Booted = Awaited<ReturnType<typeof bootPages>>
+
+/** A request held open until the test answers or fails it. */
+export interface HeldCall {
+  fields: Record<string, unknown>
+  resolve: (v: unknown) => void
+  reject: (e: unknown) => void
+}
+
+/** An API stand-in that holds every call in `calls`, so a test answers them in any order. */
+export const holdCalls =
+  (calls: HeldCall[]) =>
+  (fields: Record<string, unknown>): Promise<unknown> =>
+    new Promise((resolve, reject) => calls.push({ fields, resolve, reject }))
+
+/** Lets pending answers land and the screen redraw. */
+export async function settle(): Promise<void> {
+  await flushPromises()
+  await nextTick()
+}
+
+/** Lets `ms` of faked time pass, then settles (tap guards shut for 1000 ms, delayed reloads). */
+export async function pass(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
+/** A promise a test settles when it likes. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}

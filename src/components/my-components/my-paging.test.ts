@@ -106,6 +106,26 @@ describe('my-paging', () => {
     w.unmount()
   })
 
+  it.each([
+    ['empties the list', false, []],
+    ['keeps the rows with keepOnFail', true, [1]],
+  ])('a failed reload %s; its tap asks page 1 again', async (_n, keepOnFail, after) => {
+    const p = pager()
+    const { w, paging, shown } = mountPaging(p.queryList, { keepOnFail })
+    p.calls[0].resolve([rec(1)])
+    await flushPromises()
+    void paging.value!.reload()
+    p.calls[1].reject()
+    await flushPromises()
+    expect(shown()).toEqual(after)
+    await w.find('.van-list__error-text').trigger('click')
+    expect(p.calls.map((c) => c.pageNo)).toEqual([1, 1, 1])
+    p.calls[2].resolve([rec(3)])
+    await flushPromises()
+    expect(shown()).toEqual([3])
+    w.unmount()
+  })
+
   it('drops the answer of a load that a reload replaced', async () => {
     const p = pager()
     const { w, paging, shown } = mountPaging(p.queryList)
@@ -115,6 +135,7 @@ describe('my-paging', () => {
     p.calls[0].resolve([rec(1), rec(2)])
     await flushPromises()
     expect(shown()).toEqual([9])
+    expect(paging.value!.rows().map((r) => r.id)).toEqual([9])
     w.unmount()
   })
 

@@ -9,6 +9,10 @@ export function createFakeUi() {
     modals: [] as (ModalOptions & { answer: (confirm: boolean) => void; open: boolean })[],
     /** Answers given at once to the next dialogs, in order; when empty a dialog stays open. */
     nextAnswers: [] as boolean[],
+    keyboardHidden: 0,
+    hideKeyboard() {
+      fake.keyboardHidden++
+    },
     toast(o: ToastOptions) {
       fake.toasts.push({ ...o })
     },

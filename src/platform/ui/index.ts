@@ -37,3 +37,7 @@ export function hideLoading(): void {
 export async function showModal(o: ModalOptions): Promise<ModalResult> {
   return (await ui()).showModal(o)
 }
+
+export function hideKeyboard(): void {
+  run((u) => u.hideKeyboard())
+}

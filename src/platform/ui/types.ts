@@ -24,4 +24,6 @@ export interface Ui {
   showLoading(o: { title: string; mask?: boolean }): void
   hideLoading(): void
   showModal(o: ModalOptions): Promise<ModalResult>
+  /** Closes the on-screen keyboard: the focused field lets go of the focus. */
+  hideKeyboard(): void
 }

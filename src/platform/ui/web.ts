@@ -25,6 +25,10 @@ export function createWebUi(): Ui {
       loadingHandle?.close()
       loadingHandle = null
     },
+    hideKeyboard() {
+      const el = document.activeElement
+      if (el instanceof HTMLElement && el !== document.body) el.blur()
+    },
     showModal(o) {
       return new Promise((resolve) => {
         const release = overlayOpened(() => {

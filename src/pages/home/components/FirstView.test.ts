@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, ref, vShow, withDirectives } from 'vue'
 import { List, Popup } from 'vant'
 import { $emit, $off, $on, getCurrentPages, handleBack, registerPages, type PageDef } from '@/navigation'
 import type { Company, Factory, StoreState } from '@/store'
-import { bootPages, PLACEHOLDER_PAGES, type Booted } from '../../test-kit'
+import { bootPages, holdCalls, PLACEHOLDER_PAGES, type Booted, type HeldCall } from '../../test-kit'
 import FirstView from './FirstView.vue'
 import ProductPage from '../../product/product.vue'
 import type { ProductionOrderItem } from './orders'
@@ -29,12 +29,7 @@ const FACTORIES: Factory[] = [
   { id: 1023, factoryName: '华南三厂' },
 ]
 
-interface Call {
-  fields: Record<string, unknown>
-  resolve: (v: unknown) => void
-  reject: (e: unknown) => void
-}
-let calls: Call[]
+let calls: HeldCall[]
 let t: Booted
 let factoryEvents: unknown[]
 const onFactory = (f: unknown) => factoryEvents.push(f)
@@ -106,7 +101,7 @@ beforeEach(() => {
   screenShown.value = true
   for (const l of ['log', 'warn', 'debug'] as const) vi.spyOn(console, l).mockImplementation(() => {})
   api.orderList.mockReset()
-  api.orderList.mockImplementation((fields: Record<string, unknown>) => new Promise((resolve, reject) => calls.push({ fields, resolve, reject })))
+  api.orderList.mockImplementation(holdCalls(calls))
   api.selectTech.mockReset()
   api.selectTech.mockResolvedValue([{ techName: '一组', children: [{ techId: 1, techName: '下料', parentCode: 'T-01' }] }, { techName: '二组', children: [] }])
   scan.startScan.mockReset()

@@ -245,10 +245,7 @@ export function loadFailureText(err: unknown): string {
 }
 
 /** The toast of a rejected completion or inbound: the server's message of at most 30 characters. */
-export function actionFailureText(err: unknown): string {
-  const m = msgOf(err)
-  return m !== undefined && m.length <= 30 ? m : '操作失败'
-}
+export { actionFailureText } from '@/common/failure'
 
 // --- what the actions send and open -------------------------------------------------------
 

@@ -1,0 +1,53 @@
+// The makers tab's records and how a row shows them.
+import { secondsToHours } from '@/common/decimal'
+import type { Id } from '@/store'
+
+export interface Maker {
+  id: Id
+  realName?: string
+  mobile?: string
+  avator?: string | null
+  techId?: Id | null
+  goToWork?: number | string
+  /** Seconds scheduled today. */
+  totalWork?: number | string | null
+  /** Seconds finished today. */
+  workDone?: number | string | null
+  pauseProcess?: unknown
+  factoryName?: string
+  [k: string]: unknown
+}
+
+export interface MakerTeam {
+  teamName?: string
+  quantity?: number | string
+  userInfoList: Maker[]
+  [k: string]: unknown
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The answer as teams; entries that are not records are skipped rather than blank the list. */
+export function teamsOf(reply: unknown): MakerTeam[] {
+  if (!Array.isArray(reply)) return []
+  return reply.filter(isRecord).map((team) => ({
+    ...team,
+    userInfoList: Array.isArray(team.userInfoList) ? (team.userInfoList.filter(isRecord) as Maker[]) : [],
+  }))
+}
+
+/** Working seconds as the hours a row shows, before "小时"; missing counts as 0. */
+export const getTime = (seconds: unknown): string => secondsToHours(typeof seconds === 'number' || typeof seconds === 'string' ? seconds : 0)
+
+const COLOURS = ['#1C7BFF', '#25B37E', '#F5A623', '#8E5CF7', '#E8543E', '#13A8A8']
+const colours = new WeakMap<object, string>()
+
+/** A random background for a maker without a picture, kept for as long as the record lives. */
+export function avatarColour(maker: Maker): string {
+  let c = colours.get(maker)
+  if (!c) {
+    c = COLOURS[Math.floor(Math.random() * COLOURS.length)]
+    colours.set(maker, c)
+  }
+  return c
+}

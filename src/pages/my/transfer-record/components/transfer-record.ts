@@ -1,0 +1,34 @@
+// What the transfer records show: tab titles, status texts and when a record can be acted on.
+import type { Id } from '@/store'
+
+export interface FactoryTransferRecord {
+  id: Id
+  productionNo?: string
+  productName?: string
+  techName?: string
+  factoryName?: string
+  toFactoryName?: string
+  transferPrice?: unknown
+  status?: unknown
+  finishedTime?: string | null
+  [field: string]: unknown
+}
+
+export const processTypeText = ['待完成', '已完成', '已取消']
+
+/** The text of a status; any value but 0, 1 and 2 shows nothing. */
+export function transferStatusText(status: unknown): string {
+  const n = typeof status === 'string' && status.trim() !== '' ? Number(status) : status
+  return typeof n === 'number' && Number.isInteger(n) ? (processTypeText[n] ?? '') : ''
+}
+
+/** "转单(N)" or "接单(N)"; N is 0 until a reply names a count. */
+export function tabTitle(type: 0 | 1, total: unknown): string {
+  const n = Number(total)
+  return `${type === 0 ? '转单' : '接单'}(${Number.isFinite(n) ? n : 0})`
+}
+
+/** Only a pending record that this factory received can be cancelled or completed. */
+export function canAct(type: 0 | 1, r: FactoryTransferRecord): boolean {
+  return type === 1 && transferStatusText(r.status) !== '' && Number(r.status) === 0
+}
