@@ -16,6 +16,8 @@ import { useMedia } from '@/platform/media'
 import { createNativeMedia } from '@/platform/media/native'
 import { useShare } from '@/platform/share'
 import { createNativeShare } from '@/platform/share/native'
+import { useVibrator } from '@/platform/vibrate'
+import { createNativeVibrator } from '@/platform/vibrate/native'
 
 export async function setUpNativeDevice(): Promise<void> {
   // Immersive bar with light text; the colour shows where the bar does not overlay the app.
@@ -32,6 +34,7 @@ export async function setUpNativeDevice(): Promise<void> {
   useScanner(createNativeScanner())
   useMedia(createNativeMedia())
   useShare(createNativeShare())
+  useVibrator(createNativeVibrator())
 }
 
 /** The start screen stays until the entry page has drawn. */
