@@ -3,11 +3,17 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { rpxPlugin } from './build/postcss-rpx.ts'
+import { ownIconsPlugin } from './build/vant-icons.ts'
+import { entryPagePreloadPlugin } from './build/entry-preload.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    ownIconsPlugin(fileURLToPath(new URL('./src/static/icons', import.meta.url))),
+    entryPagePreloadPlugin('/src/pages/splash/splash.vue'),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: JSON.stringify(pkg.version.replace(/\./g, '')),

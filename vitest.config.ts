@@ -11,6 +11,7 @@ export default mergeConfig(
       restoreMocks: true,
       // Page tests boot a whole page stack; a loaded machine must not turn them into time-outs.
       testTimeout: 15000,
+      setupFiles: ['./vitest.setup.ts'],
     },
   }),
 )

@@ -5,37 +5,11 @@
 // laid out (performance measure "orders-append", switched on by window.__benchList).
 //   npm run bench:list          BENCH_SKIP_BUILD=1 reuses the last bench build
 // Prints "append-ratio R" and "budget ok" or "budget exceeded" (exit code 1).
-import { spawnSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import config from '../e2e/playwright.config.ts'
-import { chromiumPath } from '../e2e/env.ts'
-import { createDemoServer } from '../demo-backend/server.ts'
-import { loadSettings } from '../demo-backend/settings.ts'
+import { CPU_SLOWDOWN, buildInto, loadDemoEnv, median, run, signIn, startBench, verdict } from './kit.mjs'
 
-const root = dirname(dirname(fileURLToPath(import.meta.url)))
-// Its own build, so that a parallel end-to-end run's dist/ is never touched.
-const outDir = join(root, 'node_modules', '.cache', 'bench-list', 'dist')
 const RUNS = 5
 const PAGES_BEFORE = 50
 const BUDGET = 1.5
-const CPU_SLOWDOWN = 4
-
-function loadDemoEnv() {
-  for (const line of readFileSync(join(root, '.env.example'), 'utf8').split(/\r?\n/)) {
-    const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)=(.*)$/.exec(line)
-    if (m) process.env[m[1]] = m[2].trim().replace(/^(['"])(.*)\1$/, '$2')
-  }
-}
-
-function build() {
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(outDir, 'index.html'))) return
-  console.log('bench: building the app with the demo settings')
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: process.env })
-  if (r.status !== 0) throw new Error('build failed')
-}
 
 const PICTURE = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><rect width="80" height="80" fill="#1C7BFF"/></svg>')
 
@@ -58,22 +32,6 @@ function orderPage(pageNo, pageSize) {
     }
   })
   return { records, total: 100000, pages: 10000 }
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-
-async function signIn(page) {
-  const login = page.locator('[data-page="pages/login/login"]')
-  await login.locator('.login__button').waitFor({ timeout: 20_000 })
-  await login.locator('.login__field--phone input').fill('13800138000')
-  await login.locator('.login__field--password input').fill('123456')
-  const tick = login.locator('.login__tick .van-checkbox')
-  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
-  await page.waitForTimeout(50)
-  await login.locator('.login__button').click()
 }
 
 const HOME = '[data-page="pages/home/home"]'
@@ -113,15 +71,9 @@ async function oneRun(page, cdp) {
 
 async function main() {
   loadDemoEnv()
-  build()
-  const demo = createDemoServer({ ...loadSettings(), staticDir: outDir })
-  await new Promise((r) => demo.server.listen(0, '127.0.0.1', r))
-  const base = `http://127.0.0.1:${demo.server.address().port}`
-  const launch = config.use?.launchOptions ?? {}
-  const browser = await chromium.launch({ ...launch, executablePath: chromiumPath() })
+  const bench = await startBench(buildInto('bench-list'))
   try {
-    const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } = config.use ?? {}
-    const context = await browser.newContext({ baseURL: base, viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId })
+    const context = await bench.newContext()
     await context.addInitScript(() => {
       window.__benchList = true
     })
@@ -150,18 +102,10 @@ async function main() {
     }
     const ratio = median(laters) / median(seconds)
     console.log(`bench: median page 2 ${median(seconds).toFixed(2)} ms, median page ${PAGES_BEFORE + 1} ${median(laters).toFixed(2)} ms`)
-    console.log(`append-ratio ${ratio.toFixed(2)}`)
-    const ok = ratio <= BUDGET
-    console.log(ok ? 'budget ok' : 'budget exceeded')
-    process.exitCode = ok ? 0 : 1
+    verdict('append-ratio', ratio, BUDGET)
   } finally {
-    await browser.close()
-    demo.server.closeAllConnections()
-    await new Promise((r) => demo.server.close(r))
+    await bench.close()
   }
 }
 
-main().catch((err) => {
-  console.error(err?.stack ?? String(err))
-  process.exit(1)
-})
+run(main)

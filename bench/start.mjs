@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // Start-up benchmark: what the app loads until the login page is interactive and until the home
 // page shows after sign-in, the largest page chunk loaded later, and the time to the login page
-// on a 4x slowed CPU. Run through tsx (npm run bench:start) so it can reuse the demo back-end and
-// the end-to-end settings, which are TypeScript.
+// on a 4x slowed CPU, beside a bare page of the same kit (bench/bare) built with the same Vite
+// settings and served by the same server, measured in the same run, alternating with the app.
+// Run through tsx (npm run bench:start) so it can reuse the demo back-end and the end-to-end
+// settings, which are TypeScript.
 //   npm run bench:start            builds with .env.example, then measures
 // Env: BENCH_SKIP_BUILD=1 (measure dist/ as is), BENCH_RUNS (default 5).
 import { spawnSync } from 'node:child_process'
@@ -21,7 +23,13 @@ const dist = join(root, 'dist')
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5)
 const CPU_SLOWDOWN = 4
 const QUIET_MS = 500
-const BUDGET = { startLogin: 170_000, pageChunk: 30_000 } // gzip bytes (1 KB = 1000 bytes)
+// Gzip bytes (1 KB = 1000 bytes); the ratio is the app's own start work over the bare page's.
+const BUDGET = { startLogin: 110_000, pageChunk: 30_000, startVsBare: 1.5 }
+// The splash shows for this long whatever else happens; the rest of the start is the app's work.
+const SPLASH_WAIT_MS = 3000
+const BARE_DIR = '__bare'
+const BARE_PATH = `/${BARE_DIR}/index.html`
+const BARE_READY = '.bare__button'
 
 const LOGIN = '[data-page="pages/login/login"]'
 const LOGIN_READY = `${LOGIN} .login__button, ${LOGIN} button`
@@ -33,10 +41,20 @@ function loadDemoEnv() {
   Object.assign(process.env, parseEnvFile(readFileSync(join(root, '.env.example'), 'utf8')))
 }
 
+const vite = (args) => {
+  const r = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn', ...args], { cwd: root, stdio: 'inherit', env: process.env })
+  if (r.status !== 0) throw new Error('build failed')
+}
+
 function build() {
   console.log('bench: building the app with the demo settings (vite build)')
-  const r = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: process.env })
-  if (r.status !== 0) throw new Error('build failed')
+  vite([])
+}
+
+/** The bare page with the app's Vite config, into dist/__bare so that the same server serves it. */
+function buildBare() {
+  console.log('bench: building the bare page (vite build bench/bare)')
+  vite(['bench/bare', '--config', join(root, 'vite.config.ts'), '--base', `/${BARE_DIR}/`, '--outDir', join(dist, BARE_DIR), '--emptyOutDir'])
 }
 
 async function startBackend() {
@@ -73,10 +91,12 @@ function watchNetwork(page) {
   page.on('requestfailed', settle)
   page.on('response', (res) => {
     urls.add(res.url())
+    // body() is the body as the page got it, after the transfer encoding is undone.
+    const url = res.url()
     bodies.push(
       res.body().then(
-        (b) => gzipBytes(b),
-        () => 0, // redirects and aborted loads have no body
+        (b) => ({ url, bytes: gzipBytes(b) }),
+        () => ({ url, bytes: 0 }), // redirects and aborted loads have no body
       ),
     )
   })
@@ -92,7 +112,15 @@ function watchNetwork(page) {
     },
     /** Gzip bytes of all responses so far. */
     async total() {
-      return (await Promise.all(bodies)).reduce((a, b) => a + b, 0)
+      return (await Promise.all(bodies)).reduce((a, b) => a + b.bytes, 0)
+    },
+    /** Gzip bytes by file name of the responses so far, largest first. */
+    async largest(n) {
+      const all = await Promise.all(bodies)
+      return all
+        .sort((a, b) => b.bytes - a.bytes)
+        .slice(0, n)
+        .map((b) => `${basename(new URL(b.url).pathname) || '/'} ${b.bytes}`)
     },
   }
 }
@@ -119,6 +147,7 @@ async function measureBytes(browser, baseURL) {
   await page.locator(LOGIN_READY).first().waitFor({ state: 'visible', timeout: 30_000 })
   await net.idle()
   const login = await net.total()
+  const loginAssets = await net.largest(6)
 
   const form = page.locator(LOGIN)
   await form.locator('input').nth(0).fill(SEED_USERNAME)
@@ -131,11 +160,24 @@ async function measureBytes(browser, baseURL) {
   const home = await net.total()
   const loaded = new Set([...net.urls].map((u) => basename(new URL(u).pathname)))
   await context.close()
-  return { login, home, loaded }
+  return { login, home, loaded, loginAssets }
 }
 
-/** ms from navigation start until the login button shows and the network is idle, CPU slowed. */
-async function measureLoginTime(browser, baseURL) {
+/** Bytes the bare page loads until its button shows and the network is idle. */
+async function measureBareBytes(browser, baseURL) {
+  const { context, page } = await newPage(browser, baseURL)
+  const net = watchNetwork(page)
+  await page.goto(BARE_PATH)
+  await page.locator(BARE_READY).waitFor({ state: 'visible', timeout: 30_000 })
+  await net.idle()
+  const bytes = await net.total()
+  const assets = await net.largest(4)
+  await context.close()
+  return { bytes, assets }
+}
+
+/** ms from navigation start until `ready` shows and the network is idle, CPU slowed. */
+async function measureInteractive(browser, baseURL, path, ready) {
   const { context, page } = await newPage(browser, baseURL)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -148,10 +190,10 @@ async function measureLoginTime(browser, baseURL) {
       else requestAnimationFrame(look)
     }
     requestAnimationFrame(look)
-  }, LOGIN_READY.split(',')[0].trim())
+  }, ready.split(',')[0].trim())
   const net = watchNetwork(page)
-  await page.goto('/')
-  await page.locator(LOGIN_READY).first().waitFor({ state: 'visible', timeout: 60_000 })
+  await page.goto(path)
+  await page.locator(ready).first().waitFor({ state: 'visible', timeout: 60_000 })
   await net.idle()
   const ms = await page.evaluate(() => {
     const shown = window.__loginShownAt ?? performance.now()
@@ -181,30 +223,48 @@ const median = (xs) => {
 
 async function main() {
   loadDemoEnv()
-  if (process.env.BENCH_SKIP_BUILD !== '1') build()
+  const skip = process.env.BENCH_SKIP_BUILD === '1'
+  if (!skip) build()
   if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/index.html missing: build the app first')
+  if (!skip || !existsSync(join(dist, BARE_DIR, 'index.html'))) buildBare()
 
   const { demo, url } = await startBackend()
   const launch = playwrightConfig.use?.launchOptions ?? {}
   const browser = await chromium.launch({ headless: true, executablePath: launch.executablePath, args: launch.args })
   try {
     const bytes = await measureBytes(browser, url)
+    const bare = await measureBareBytes(browser, url)
     const chunk = largestLazyChunk(bytes.loaded)
     const times = []
+    const bareTimes = []
+    // Alternating, so that whatever else the machine does weighs on both alike.
     for (let i = 0; i < RUNS; i++) {
       demo.reset()
-      times.push(await measureLoginTime(browser, url))
+      times.push(await measureInteractive(browser, url, '/', LOGIN_READY))
+      bareTimes.push(await measureInteractive(browser, url, BARE_PATH, BARE_READY))
     }
+    const loginMs = median(times)
+    const bareMs = median(bareTimes)
+    const workMs = median(times.map((t) => t - SPLASH_WAIT_MS))
+    const ratio = workMs / bareMs
 
     console.log(`start-login-gzip-bytes ${bytes.login}`)
     console.log(`start-home-gzip-bytes ${bytes.home}`)
     console.log(`largest-page-chunk-gzip-bytes ${chunk.bytes}`)
-    console.log(`login-interactive-ms ${Math.round(median(times))}`)
-    console.log(`# largest page chunk: ${chunk.file || 'none'}; login runs (ms): ${times.map(Math.round).join(' ')}`)
+    console.log(`login-interactive-ms ${Math.round(loginMs)}`)
+    console.log(`bare-gzip-bytes ${bare.bytes}`)
+    console.log(`bare-interactive-ms ${Math.round(bareMs)}`)
+    console.log(`start-work-ms ${Math.round(workMs)}`)
+    console.log(`start-vs-bare-ratio ${ratio.toFixed(2)}`)
+    console.log(`# largest page chunk: ${chunk.file || 'none'}`)
+    console.log(`# login runs (ms): ${times.map(Math.round).join(' ')}; bare runs (ms): ${bareTimes.map(Math.round).join(' ')}`)
+    console.log(`# largest at the login page (gzip bytes): ${bytes.loginAssets.join(', ')}`)
+    console.log(`# largest of the bare page (gzip bytes): ${bare.assets.join(', ')}`)
 
     const over = []
     if (bytes.login > BUDGET.startLogin) over.push(`start-login-gzip-bytes ${bytes.login} > ${BUDGET.startLogin}`)
     if (chunk.bytes > BUDGET.pageChunk) over.push(`largest-page-chunk-gzip-bytes ${chunk.bytes} > ${BUDGET.pageChunk} (${chunk.file})`)
+    if (ratio > BUDGET.startVsBare) over.push(`start-vs-bare-ratio ${ratio.toFixed(2)} > ${BUDGET.startVsBare}`)
     if (over.length) for (const o of over) console.log(`budget exceeded: ${o}`)
     else console.log(`budget ok`)
     process.exitCode = over.length ? 1 : 0

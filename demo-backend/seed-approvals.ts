@@ -1,6 +1,7 @@
 // What the makers of each company ask their managers for: factory entry and exit, leave,
 // overtime, make-up punches and work reports. Deterministic, dated back from `today`.
 import type { Company } from './seed'
+import type { DemoMaker } from './seed-makers'
 
 export interface FactoryApplication {
   id: number
@@ -63,12 +64,6 @@ export interface CompanyApprovals {
   work: WorkReport[]
 }
 
-const SURNAMES = '张李王刘陈杨赵黄周吴徐孙胡朱高林何郭马罗'
-const GIVEN = ['伟', '芳', '娜', '敏', '静', '强', '磊', '军', '洋', '勇', '艳', '杰', '涛', '明', '超', '秀英', '桂兰', '建华', '志强', '海燕', '晓东', '红梅', '国庆', '丽娟']
-
-/** The n-th maker's name: the same maker always has the same name. */
-export const makerName = (n: number): string => SURNAMES[n % SURNAMES.length] + GIVEN[(n * 7) % GIVEN.length]
-
 const pad = (n: number) => String(n).padStart(2, '0')
 const day = (today: Date, offset: number) => {
   const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset)
@@ -95,35 +90,52 @@ const SIZES: Record<number, Sizes> = {
   101: { entry: 3, exit: 2, leavePending: 4, leaveReviewed: 2, overtimePending: 3, overtimeReviewed: 1, makeupPending: 2, makeupReviewed: 1, workPending: 5, workDone: 2 },
 }
 
-/** The user id of a company's n-th maker. */
-export const makerId = (companyId: number, n: number): number => companyId * 100 + 5000 + n
-const MAKERS = 40
+export interface ApprovalMaker {
+  userId: number
+  realname: string
+  mobile: string
+  factoryId: number
+  factoryName: string
+}
 
-export function seedApprovals(companies: readonly Company[], reviewer: string, today: Date = new Date()): Record<number, CompanyApprovals> {
+/** The seeded makers of the company, taking its factories in turn (first of each, then second, ...). */
+export function companyMakers(company: Company, makers: readonly DemoMaker[]): ApprovalMaker[] {
+  const byFactory = company.factoryList.map((f) => makers.filter((m) => m.factoryId === f.id).map((m) => ({ m, f })))
+  const longest = Math.max(0, ...byFactory.map((l) => l.length))
+  const out: ApprovalMaker[] = []
+  for (let place = 0; place < longest; place++) {
+    for (const list of byFactory) {
+      const hit = list[place]
+      if (hit) out.push({ userId: hit.m.id, realname: hit.m.realName, mobile: hit.m.mobile, factoryId: hit.f.id, factoryName: hit.f.factoryName })
+    }
+  }
+  return out
+}
+
+export function seedApprovals(companies: readonly Company[], makers: readonly DemoMaker[], reviewer: string, today: Date = new Date()): Record<number, CompanyApprovals> {
   const out: Record<number, CompanyApprovals> = {}
   for (const company of companies) {
     const s = SIZES[company.id]
-    const factories = company.factoryList
-    if (!s || factories.length === 0) continue
+    const people = companyMakers(company, makers)
+    if (!s || people.length === 0) continue
     let id = company.id * 10000
     const who = (n: number) => {
-      const m = n % MAKERS
-      const f = factories[m % factories.length]
-      return { userId: makerId(company.id, m), realname: makerName(m + company.id), factoryId: f.id, factoryName: f.factoryName }
+      const { mobile: _m, ...m } = people[n % people.length]
+      return m
     }
     const reviewed = (i: number) => ({ status: i % 3 === 2 ? 2 : 1, updatedName: reviewer, updatedAt: at(today, -i % 20 - 1, '18:30:00') })
 
     const factory: FactoryApplication[] = []
     for (let i = 0; i < s.entry; i++) {
-      const m = who(i)
+      const m = people[i % people.length]
       // A few decided already (1 agreed, 2 refused): no buttons on those.
       const factoryStatus = i >= s.entry - 2 ? 1 + (i % 2) : 0
-      factory.push({ id: ++id, ...m, mobile: `1390000${pad(i)}${pad(company.id % 100)}`, createdAt: at(today, -i, '09:12:00'), factoryStatus, applyType: 2 })
+      factory.push({ id: ++id, ...m, createdAt: at(today, -i, '09:12:00'), factoryStatus, applyType: 2 })
     }
     for (let i = 0; i < s.exit; i++) {
-      const m = who(i + 20)
+      const m = people[(i + 20) % people.length]
       const factoryStatus = i === s.exit - 1 ? 3 : 4
-      factory.push({ id: ++id, ...m, mobile: `1370000${pad(i)}${pad(company.id % 100)}`, createdAt: at(today, -i, '17:40:00'), factoryStatus, applyType: 3 })
+      factory.push({ id: ++id, ...m, createdAt: at(today, -i, '17:40:00'), factoryStatus, applyType: 3 })
     }
     // Entries with fields missing, as real applications sometimes arrive.
     delete factory[1].mobile

@@ -41,6 +41,10 @@ export interface DemoStep {
   locked?: true
   /** Planned completion day, as the configuration editor sets it. */
   advanceCompletionAt?: string | null
+  /** The maker's working time on the step in seconds; null: the answer leaves it out. */
+  workingHours?: number | null
+  /** Whose order list the step stays in once its maker changes; else the list of `makerId`. */
+  listedFor?: number
 }
 
 export interface DemoStage {

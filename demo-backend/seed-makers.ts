@@ -31,6 +31,10 @@ export interface DemoMaker {
   totalWork: number
   workDone: number
   teamName: string
+  /** False for the one maker of each factory whose record names no factory. */
+  factoryBound: boolean
+  /** The maker's staff record, which a change of shift group names. */
+  staffId: number
 }
 
 export interface DemoTeam {
@@ -76,6 +80,8 @@ export function factoryMakers(factoryId: number, steps: readonly { techId: numbe
       totalWork: TOTAL_WORK[i],
       workDone: WORK_DONE[i],
       teamName: TEAM_NAMES[Math.floor((i * teams) / MAKERS_PER_FACTORY)],
+      factoryBound: i !== MAKERS_PER_FACTORY - 1,
+      staffId: 500000 + factoryId * 100 + i + 1,
     }
   })
 }

@@ -82,6 +82,25 @@ export function seedTechCatalogs(companies: readonly Company[]): Record<number, 
   return out
 }
 
+// Steps a company has done outside; one group has none yet.
+const OUTSOURCED: [string, string[]][] = [
+  ['委外表面处理', ['外协电镀', '外协喷涂', '外协发黑']],
+  ['委外热处理', ['外协淬火', '外协渗碳']],
+  ['委外检测', []],
+]
+
+/** The outsourced steps of a company's catalogue, numbered after its own. */
+export function seedOutsourcedCatalog(companyId: number): TechCatalogGroup[] {
+  let seq = 50
+  return OUTSOURCED.map(([techName, steps], g) => ({
+    techName,
+    children: steps.map((name) => {
+      seq += 1
+      return { techId: companyId * 100 + seq, techName: name, parentCode: `W${companyId}-${g + 1}${String(seq).padStart(2, '0')}` }
+    }),
+  }))
+}
+
 const PRODUCTS = [
   '不锈钢法兰盘 DN50',
   '铝合金外壳 120×80×30',

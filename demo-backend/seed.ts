@@ -7,6 +7,9 @@ import { seedMakers, type DemoMaker } from './seed-makers'
 import { seedApprovals, type CompanyApprovals } from './seed-approvals'
 import { seedMessages, type DemoMessage } from './seed-messages'
 import { seedTransfers, type DemoTransfer } from './seed-transfers'
+import { seedExpenses, type DemoClaim } from './seed-expenses'
+import { tuneMakerOrders } from './seed-maker-orders'
+import { seedPunches, type DemoPunches } from './seed-punch'
 
 export interface Factory {
   id: number
@@ -65,6 +68,10 @@ export interface DemoState {
   transfers: DemoTransfer[]
   /** Id of the next step the step editors create. */
   nextStepId: number
+  /** Expense claims of every month, newest first. */
+  expenses: DemoClaim[]
+  /** Shift groups and who is in which. */
+  punches: DemoPunches
 }
 
 export const SEED_USERNAME = '13800138000'
@@ -122,20 +129,25 @@ export function seed(): DemoState {
   })
 }
 
-function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs' | 'makers' | 'approvals' | 'messages' | 'transfers' | 'nextStepId'>): DemoState {
+function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs' | 'makers' | 'approvals' | 'messages' | 'transfers' | 'nextStepId' | 'expenses' | 'punches'>): DemoState {
   const techCatalogs = seedTechCatalogs(base.companies)
   for (const [name, picture] of seedThumbnails()) base.uploads.set(name, picture)
   const orders = seedOrders(base.companies, techCatalogs)
+  const makers = seedMakers(base.companies, techCatalogs)
   // The messages name orders of the factory the manager lands in (the default company's first).
   const landing = (base.companies.find((c) => c.isDefault === 1) ?? base.companies[0])?.factoryList[0]?.id
-  return {
+  const state: DemoState = {
     ...base,
     techCatalogs,
     orders,
-    makers: seedMakers(base.companies, techCatalogs),
-    approvals: seedApprovals(base.companies, base.manager.user.realname),
+    makers,
+    approvals: seedApprovals(base.companies, makers, base.manager.user.realname),
     messages: seedMessages(orders.filter((o) => o.factoryId === landing)),
     transfers: seedTransfers(base.companies, orders, techCatalogs),
     nextStepId: NEW_STEP_IDS,
+    expenses: seedExpenses(new Date(), landing),
+    punches: seedPunches(makers),
   }
+  tuneMakerOrders(state)
+  return state
 }

@@ -9,12 +9,17 @@ import { orderRoutes } from './routes/orders'
 import { detailRoutes } from './routes/detail'
 import { makerRoutes } from './routes/makers'
 import { approvalRoutes } from './routes/approvals'
+import { statsRoutes } from './routes/stats'
 import { messageRoutes } from './routes/messages'
 import { transferRoutes } from './routes/transfer'
 import { techRoutes } from './routes/tech'
+import { expenseRoutes } from './routes/expenses'
+import { makerDetailRoutes } from './routes/maker-detail'
+import { reportRoutes } from './routes/reports'
 import { seed, type DemoState } from './seed'
 import { checkSignature, hasSignatureHeaders } from './sign'
 import { serveStatic } from './static'
+import { applyQuirks, parseQuirks, type Quirks } from './quirks'
 import type { Json, Route } from './types'
 
 export interface DemoServerOptions {
@@ -59,6 +64,8 @@ export interface DemoServer {
   handler(req: IncomingMessage, res: ServerResponse): Promise<void>
   faults: Fault[]
   requests: LoggedRequest[]
+  /** How the answers vary from the plain protocol; none after a reset. */
+  quirks: Quirks
 }
 
 export const API_FAMILIES = ['/mgr-api', '/company-mgr', '/bi-api', '/general'] as const
@@ -73,9 +80,13 @@ export const ROUTES: Route[] = [
   ...detailRoutes,
   ...makerRoutes,
   ...approvalRoutes,
+  ...statsRoutes,
   ...messageRoutes,
   ...transferRoutes,
   ...techRoutes,
+  ...expenseRoutes,
+  ...makerDetailRoutes,
+  ...reportRoutes,
 ]
 
 const CORS: Record<string, string> = {
@@ -181,11 +192,13 @@ export function createDemoServer(opts: DemoServerOptions): DemoServer {
   const state: DemoState = seed()
   const faults: Fault[] = []
   const requests: LoggedRequest[] = []
+  const quirks: Quirks = {}
 
   function reset(): void {
     Object.assign(state, seed())
     faults.length = 0
     requests.length = 0
+    for (const k of Object.keys(quirks)) delete quirks[k as keyof Quirks]
   }
 
   /** The first matching fault, counted down; used-up faults are dropped. */
@@ -234,8 +247,11 @@ export function createDemoServer(opts: DemoServerOptions): DemoServer {
 
     const origin = `http://${req.headers.host ?? '127.0.0.1'}`
     try {
-      const data = await route.handler({ state, query, body, params, userId, headers: req.headers, rawBody: raw, origin, now: now() })
-      return envelope(CODE.ok, MSG.ok, data ?? null, now())
+      const ctx = { state, query, body, params, userId, headers: req.headers, rawBody: raw, origin, now: now() }
+      const data = await route.handler(ctx)
+      const answer = envelope(CODE.ok, MSG.ok, data ?? null, now())
+      if (!Object.values(quirks).some(Boolean)) return answer
+      return applyQuirks(quirks, { path, query, again: async (q) => route.handler({ ...ctx, query: q }) }, answer)
     } catch (e) {
       if (e instanceof ApiFailure) return fail(e.code, e.message)
       throw e
@@ -286,7 +302,7 @@ export function createDemoServer(opts: DemoServerOptions): DemoServer {
       }
     }
     const answer = await answerApi(method, path, query, raw, req)
-    entry.code = answer.code
+    entry.code = Number(answer.code)
     sendJson(res, 200, answer, extra)
   }
 
@@ -321,6 +337,17 @@ export function createDemoServer(opts: DemoServerOptions): DemoServer {
       }
       case 'DELETE /__demo/fault':
         faults.length = 0
+        return sendJson(res, 200, { ok: true })
+      case 'GET /__demo/quirks':
+        return sendJson(res, 200, quirks)
+      case 'POST /__demo/quirks': {
+        const wanted = parseQuirks(body)
+        if (typeof wanted === 'string') return sendJson(res, 400, { ok: false, error: wanted })
+        Object.assign(quirks, wanted)
+        return sendJson(res, 200, { ok: true, quirks })
+      }
+      case 'DELETE /__demo/quirks':
+        for (const k of Object.keys(quirks)) delete quirks[k as keyof Quirks]
         return sendJson(res, 200, { ok: true })
       case 'POST /__demo/remove-factory': {
         const id = Number(b.factoryId)
@@ -390,5 +417,5 @@ export function createDemoServer(opts: DemoServerOptions): DemoServer {
   }
 
   const server = createServer((req, res) => void handler(req, res))
-  return { server, state, reset, handler, faults, requests }
+  return { server, state, reset, handler, faults, requests, quirks }
 }

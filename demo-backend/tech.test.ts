@@ -132,4 +132,18 @@ describe('step editor operations', () => {
     expect((await info(no)).isPremium).toBe(1)
     expect(detailOf(t.demo.state, caseOrder('long-config')).premiumReason).toBe('材料涨价')
   })
+
+  it('techSelect answers both halves with group ids; saveBasics takes an outsourced step too', async () => {
+    const reply = await ok('GET', '/mgr-api/production/tech/select', {})
+    const own = reply.companyTechnologyDTOList
+    const outsourced = reply.companyTechnologyDTOEpibolyList
+    expect(own.map((g: any) => g.techName)).toEqual(t.demo.state.techCatalogs[102].map((g) => g.techName))
+    const groupIds = [...own, ...outsourced].map((g: any) => g.techId)
+    const stepIds = [...own, ...outsourced].flatMap((g: any) => g.children.map((c: any) => c.techId))
+    expect(new Set([...groupIds, ...stepIds]).size).toBe(groupIds.length + stepIds.length)
+    expect(outsourced.some((g: any) => g.children.length === 0) && outsourced.some((g: any) => g.children.length > 0)).toBe(true)
+    const step = outsourced[0].children[0]
+    const created = await ok('POST', '/mgr-api/production/tech/saveBasics', { productionNo: caseOrder('one').productionNo, techIds: String(step.techId) })
+    expect(created.map((s: any) => [s.techName, s.parentTechName])).toEqual([[step.techName, outsourced[0].techName]])
+  })
 })

@@ -2,7 +2,7 @@
 // against the demo back-end.
 import type { Page } from '@playwright/test'
 import { test, expect, demoRequests, screenshot, setFault } from './helpers'
-import { HOME, openHome, settled } from './flows'
+import { openMakerMenu, settled } from './flows'
 
 interface LoggedRequest {
   method: string
@@ -25,9 +25,7 @@ const list = (page: Page, screen: string, i: number) => page.locator(`${screen} 
 const back = (page: Page, screen: string) => page.locator(`${screen}`).getByRole('button', { name: '返回' })
 
 async function openMenu(page: Page) {
-  await openHome(page)
-  await page.locator(`${HOME} .van-tabbar-item`, { hasText: '我的' }).click()
-  await page.locator(`${HOME} .mine-view`).getByText('创客管理', { exact: true }).click()
+  await openMakerMenu(page)
   await expect(badge(page, '进退厂审批')).toHaveText('17')
 }
 

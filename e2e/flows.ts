@@ -1,4 +1,4 @@
-// Steps that many browser tests take: signing in, waiting for transitions to end.
+// Steps that many browser tests take: signing in, waiting for transitions to end, dragging by touch.
 import { expect, type Locator, type Page } from '@playwright/test'
 
 export const LOGIN = '[data-page="pages/login/login"]'
@@ -11,16 +11,18 @@ export async function setText(field: Locator, text: string): Promise<void> {
   await field.fill(text)
 }
 
-/** Fills the showing login page, ticks the agreement and taps 登录. */
+/** Fills the showing login page, ticks the agreement and taps 登录, finding each control by its role and name. */
 export async function submitLogin(page: Page, password = '123456'): Promise<void> {
   const login = page.locator(LOGIN)
-  await expect(login.locator('.login__button')).toBeVisible({ timeout: 10_000 })
-  await setText(login.locator('.login__field--phone input'), '13800138000')
-  await setText(login.locator('.login__field--password input'), password)
-  const tick = login.locator('.login__tick .van-checkbox')
-  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
+  const button = login.getByRole('button', { name: '登录' })
+  await expect(button).toBeVisible({ timeout: 10_000 })
+  await setText(login.getByRole('textbox', { name: '请输入手机号' }), '13800138000')
+  await setText(login.getByRole('textbox', { name: '请输入密码' }), password)
+  const tick = login.getByRole('checkbox')
+  if (!(await tick.isChecked())) await tick.click()
+  await expect(tick).toBeChecked()
   await page.waitForTimeout(50) // the password field keeps its trimmed text on the next turn
-  await login.locator('.login__button').click()
+  await button.click()
 }
 
 /** From the showing login page to the home page. */
@@ -60,4 +62,38 @@ export async function pullDown(target: Locator, distance = 240): Promise<void> {
     }
     fire('touchend', y0 + dy)
   }, distance)
+}
+
+/** Signs in and opens the maker management menu from the mine tab. */
+export async function openMakerMenu(page: Page): Promise<void> {
+  await openHome(page)
+  await page.locator(`${HOME} .van-tabbar-item`, { hasText: '我的' }).click()
+  await page.locator(`${HOME} .mine-view`).getByText('创客管理', { exact: true }).click()
+  await expect(page.locator('[data-page="pages/my/maker-check/index"] .my-grid__cell')).toHaveCount(8)
+}
+
+/**
+ * A long press on a step editor's drag handle, then a drag by `dy` in `steps` moves, then the
+ * release: touch events sent through Chromium's DevTools protocol, as a finger would. The moves
+ * start once the floating copy shows (a busy machine may be late with the long press); with
+ * `picks: false` (a step that cannot be picked) they start after 500 ms.
+ */
+export async function touchDrag(page: Page, handle: Locator, dy: number, o: { steps?: number; picks?: boolean } = {}): Promise<void> {
+  const { steps = 12, picks = true } = o
+  const cdp = await page.context().newCDPSession(page)
+  const box = (await handle.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] })
+  await touch('touchStart', y)
+  if (picks) await expect(page.locator('.step-editor__float')).toBeVisible()
+  else await page.waitForTimeout(500)
+  await touch('touchMove', y) // the grab distance is taken here
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', y + (dy * i) / steps)
+    await page.waitForTimeout(16)
+  }
+  await touch('touchEnd')
+  await cdp.detach()
 }

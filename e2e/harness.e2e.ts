@@ -1,7 +1,7 @@
 // Checks on the test harness itself: a fixture that misses page errors would let every
 // other end-to-end test pass over a broken page.
 import type { Page } from '@playwright/test'
-import { test, expect, baseURL } from './helpers'
+import { test, expect, baseURL, unexpectedPageErrors } from './helpers'
 
 // A blank page of our own on the app's origin, so that the app's own error handling
 // (a global rejection handler, say) can't change what these tests see.
@@ -13,34 +13,43 @@ async function openBlank(page: Page) {
 }
 
 test.describe('page error fixture', () => {
+  // Each fault is allowed here so that the test can pass; it checks that the fault is recorded
+  // and that, not allowed, it would fail the test.
   const faults = [
     {
       name: 'an uncaught exception',
+      text: 'harness: thrown',
       run: () => setTimeout(() => {
         throw new Error('harness: thrown')
       }),
     },
-    { name: 'an unhandled promise rejection', run: () => void Promise.reject(new Error('harness: rejected')) },
-    { name: 'a rejection with a non-error value', run: () => void Promise.reject('harness: plain') },
+    { name: 'an unhandled promise rejection', text: 'harness: rejected', run: () => void Promise.reject(new Error('harness: rejected')) },
+    // No colon in it: Chromium would read "a: b" as an error's name and message.
+    { name: 'a rejection with a non-error value', text: 'harness plain', run: () => void Promise.reject('harness plain') },
   ]
 
-  for (const fault of faults) {
-    test(`fails the test on ${fault.name}`, async ({ page }) => {
-      test.fail()
-      await openBlank(page)
-      await page.evaluate(fault.run)
-      await page.waitForTimeout(200)
-    })
-  }
+  test.describe('with the faults allowed', () => {
+    test.use({ allowedPageErrors: [/harness(: (thrown|rejected|second page)| plain)/] })
 
-  test('fails the test on an error in a second page of the test', async ({ context }) => {
-    test.fail()
-    const second = await context.newPage()
-    await openBlank(second)
-    await second.evaluate(() => setTimeout(() => {
-      throw new Error('harness: second page')
-    }))
-    await second.waitForTimeout(200)
+    for (const fault of faults) {
+      test(`records ${fault.name}, which fails a test that does not allow it`, async ({ page, pageErrors }) => {
+        await openBlank(page)
+        await page.evaluate(fault.run)
+        await expect.poll(() => pageErrors.join('\n')).toContain(fault.text)
+        expect(unexpectedPageErrors(pageErrors, [])).not.toEqual([])
+        expect(unexpectedPageErrors(pageErrors, [new RegExp(fault.text)])).toEqual([])
+      })
+    }
+
+    test('records an error in a second page of the test', async ({ context, pageErrors }) => {
+      const second = await context.newPage()
+      await openBlank(second)
+      await second.evaluate(() => setTimeout(() => {
+        throw new Error('harness: second page')
+      }))
+      await expect.poll(() => pageErrors.join('\n')).toContain('harness: second page')
+      expect(unexpectedPageErrors(pageErrors, [])).not.toEqual([])
+    })
   })
 
   test('lets a rejection that the page handles globally pass', async ({ page, pageErrors }) => {

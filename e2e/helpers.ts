@@ -41,6 +41,11 @@ export async function clearFaults(): Promise<void> {
   await control('DELETE', '/__demo/fault')
 }
 
+/** Makes the demo back-end answer as other back-ends do (flags as text, nulls, ...); the shape is the back-end's. */
+export async function setQuirks(quirks: Record<string, boolean>): Promise<void> {
+  await control('POST', '/__demo/quirks', quirks)
+}
+
 /** The requests the demo back-end has received since the last reset. */
 export async function demoRequests<T = unknown>(): Promise<T> {
   const res = await control('GET', '/__demo/requests')
@@ -67,6 +72,11 @@ const reportUnhandledRejections = () => {
       console.error(`Unhandled promise rejection: ${r?.stack ?? String(event.reason)}`)
     })
   })
+}
+
+/** The recorded page errors that no pattern allows: the fixture fails a test that has any. */
+export function unexpectedPageErrors(errors: readonly string[], allowed: readonly RegExp[]): string[] {
+  return errors.filter((e) => !allowed.some((re) => re.test(e)))
 }
 
 type Fixtures = {
@@ -98,7 +108,7 @@ export const test = base.extend<Fixtures>({
     async ({ allowedPageErrors }, use) => {
       const errors: string[] = []
       await use(errors)
-      const unexpected = errors.filter((e) => !allowedPageErrors.some((re) => re.test(e)))
+      const unexpected = unexpectedPageErrors(errors, allowedPageErrors)
       if (unexpected.length > 0) {
         throw new Error(`errors in the page:\n${unexpected.join('\n---\n')}`)
       }

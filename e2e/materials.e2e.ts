@@ -74,13 +74,22 @@ test.describe('materials preparation', () => {
     // The supplier picker lists the company's suppliers; its search narrows them.
     await row(page, 'supplier').locator('.materials__box').click()
     const suppliers = page.locator(SUPPLIERS)
-    await expect(suppliers.locator('.supplier-list__row')).toHaveCount(10)
+    // A first page that does not fill the screen may bring the next one at once.
+    await expect(suppliers.locator('.supplier-list__row').nth(9)).toBeAttached()
     await suppliers.locator('.van-search input').fill('东莞')
     await suppliers.locator('.van-search input').press('Enter')
     await expect(suppliers.locator('.supplier-list__name')).toHaveText(['东莞市鑫源五金材料有限公司', '东莞市长安恒丰钢材有限公司', '东莞市厚街利达模具材料行'])
     await expect(suppliers.locator('.supplier-list__address-text').last()).toHaveText('东莞市厚街镇康乐南路66号')
     await settled(page)
     await screenshot(page, 'supplier-picker')
+    // A search that matches nothing shows the empty view; the search for 东莞 again brings them back.
+    await suppliers.locator('.van-search input').fill('没有这家供应商')
+    await suppliers.locator('.van-search input').press('Enter')
+    await expect(suppliers.locator('.no-data')).toBeVisible()
+    await expect(suppliers.locator('.supplier-list__row')).toHaveCount(0)
+    await suppliers.locator('.van-search input').fill('东莞')
+    await suppliers.locator('.van-search input').press('Enter')
+    await expect(suppliers.locator('.supplier-list__row')).toHaveCount(3)
     await suppliers.locator('.supplier-list__row', { hasText: '长安恒丰' }).click()
     await expect(suppliers).toHaveCount(0)
     await expect(row(page, 'supplier').locator('.materials__box-text')).toHaveText('东莞市长安恒丰钢材有限公司')

@@ -54,6 +54,7 @@ test.describe('production tab', () => {
       await expect(cards(page)).toHaveCount(Math.min(shown + 10, expected.length))
     }
     await expect(cards(page).last().locator('.order-card__no')).toHaveText(expected[expected.length - 1].productionNo)
+    await expect(page.locator(`${HOME} .first-view .van-list__finished-text`)).toHaveText('没有更多了')
     // At the last page the list stops asking.
     const asked = (await orderRequests()).map((r) => Number(r.query.pageNo))
     expect(asked).toEqual(Array.from({ length: pages }, (_, i) => i + 1))
@@ -90,7 +91,7 @@ test.describe('production tab', () => {
   test('the filter panel narrows the list', async ({ page }) => {
     await openHome(page)
     await expect(cards(page)).toHaveCount(10)
-    await bar(page).locator('.first-view__right--filter').click()
+    await bar(page).getByRole('button', { name: '筛选' }).click()
     const panel = page.locator(`${HOME} .all-up-pop`)
     await expect(panel).toBeVisible()
     await panel.locator('.all-up-pop__tag', { hasText: '已派工' }).click()
@@ -109,7 +110,7 @@ test.describe('production tab', () => {
     for (const s of statuses) expect(['已派工', '加工中', '手动暂停', '溢价暂停']).toContain(s.trim())
 
     // A search text narrows further, typed into the panel's record and handed over again.
-    await bar(page).locator('.first-view__right--filter').click()
+    await bar(page).getByRole('button', { name: '筛选' }).click()
     await setText(panel.locator('.all-up-pop__search input'), expected[0].productionNo)
     await panel.locator('.all-up-pop__confirm').click()
     await expect(cards(page)).toHaveCount(1)

@@ -46,6 +46,32 @@ it.describe('scan page with a QR code before the camera', () => {
   })
 })
 
+it.describe('scan page under another page', () => {
+  it('reads no code while covered, and reads it once shown again', async ({ cameraPage }) => {
+    const page = await cameraPage(qrVideo)
+    await page.goto('/')
+    await page
+      .waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.page-layer')].pop()?.dataset.page !== 'pages/splash/splash', null, { timeout: 8000 })
+      .catch(() => undefined)
+    // Covered at once, before the camera has read the code it sees.
+    await page.evaluate(async () => {
+      const device = (window as unknown as { __device: Device }).__device
+      await device.openForTest('/pages/scan-barcode/scan-barcode?events=scanDetail', ['scanDetail'])
+      await device.openForTest('/pages/home/web-detail?code=mgr_user_agreement&title=x', [])
+    })
+    const cover = page.locator('[data-page="pages/home/web-detail"]')
+    await expect(cover).toBeVisible()
+    await page.waitForTimeout(2500)
+    expect(await received(page)).toEqual([])
+    await expect(cover).toBeVisible()
+
+    await page.goBack()
+    await expect(cover).toHaveCount(0)
+    await expect.poll(() => received(page), { timeout: 15_000 }).toEqual([{ event: 'scanDetail', args: [CODE] }])
+    await expect(scanLayer(page)).toHaveCount(0)
+  })
+})
+
 it.describe('scan page with a camera that sees no code', () => {
   it('shows the camera picture under its bar and the flashlight control', async ({ cameraPage }) => {
     const page = await cameraPage(plainVideo)
@@ -93,12 +119,14 @@ it.describe('scan page with a camera that sees no code', () => {
 })
 
 it.describe('scan page without a camera', () => {
-  it('the camera failure is only logged; the code can still be typed', async ({ cameraPage }) => {
+  it('the view says the camera cannot open; the code can still be typed', async ({ cameraPage }) => {
     const page = await cameraPage(null)
     const logged: string[] = []
     page.on('console', (m) => m.type() === 'error' && logged.push(m.text()))
     await openScanPage(page)
     await expect.poll(() => logged.some((t) => t.startsWith('scanner error:'))).toBe(true)
+    await expect(scanLayer(page).getByRole('alert')).toHaveText(/^无法打开摄像头：.+/)
+    await screenshot(page, 'scan-page-no-camera')
     await scanLayer(page).getByRole('button', { name: '手动输入' }).click()
     await page.locator('.scan-page__dialog').getByPlaceholder('请输入内容').fill('E1234567890ABCDEF1234567')
     await page.locator('.scan-page__dialog').getByRole('button', { name: '确定' }).click()

@@ -20,4 +20,18 @@ test.describe('app shell', () => {
 
     await screenshot(page, 'smoke-start')
   })
+
+  test('asks for nothing the server does not have; the icon is the app\'s own', async ({ page }) => {
+    const failed: string[] = []
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`)
+    })
+    page.on('requestfailed', (r) => failed.push(`failed ${r.url()}`))
+    await page.goto('/')
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible({ timeout: 10_000 })
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href')
+    expect(icon).toMatch(/^\/assets\/app_icon-.*\.svg$|^data:image\/svg\+xml/)
+    if (icon?.startsWith('/')) expect((await page.request.get(icon)).status()).toBe(200)
+    expect(failed).toEqual([])
+  })
 })

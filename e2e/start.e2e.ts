@@ -122,14 +122,17 @@ test.describe('start of the app', () => {
     await page.goto('/')
     await atLogin(page)
     await fillLogin(page, '123456')
-    await setFault({ kind: 'code', code: 517, msg: '发现新版本，请更新', times: 3, path: '/mgr-api/login' })
-    // The login button has no tap guard: a quick triple tap sends three requests at once (the
-    // loading mask of the first would hold back a slower finger).
+    await setFault({ kind: 'code', code: 517, msg: '发现新版本，请更新', times: 2 })
+    // Two answers at once: a sign-in (a quick triple tap sends one) and the update check of the
+    // version line.
     const button = page.locator(`${LOGIN} .login__button`)
-    await button.evaluate((el) => {
-      for (let i = 0; i < 3; i++) (el as HTMLElement).click()
+    await page.locator(LOGIN).evaluate((el) => {
+      const button = el.querySelector<HTMLElement>('.login__button')!
+      for (let i = 0; i < 3; i++) button.click()
+      el.querySelector<HTMLElement>('.login__version')!.click()
     })
-    await expect.poll(async () => (await requests('/mgr-api/login')).filter((r) => r.code === 517).length).toBe(3)
+    await expect.poll(async () => (await demoRequests<LoggedRequest[]>()).filter((r) => r.code === 517).length).toBe(2)
+    expect(await requests('/mgr-api/login')).toHaveLength(1)
     await expect(toast(page, '已经是最新版')).toBeVisible({ timeout: 5000 })
     await expect(page.locator(UPDATE)).toHaveCount(0)
     await page.waitForTimeout(800)

@@ -2,7 +2,7 @@
 // drags sent through Chromium's DevTools protocol, against the demo back-end.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, demoRequests, screenshot, setFault } from './helpers'
-import { setText, settled, signIn } from './flows'
+import { setText, settled, signIn, touchDrag } from './flows'
 import { seed } from '../demo-backend/seed'
 import type { EditorCase } from '../demo-backend/seed-orders'
 
@@ -42,25 +42,6 @@ async function openEditor(page: Page, c: EditorCase, editor: string): Promise<Lo
   return e
 }
 
-/** A long press on the handle, then a drag by `dy` in small steps, then the release. */
-async function touchDrag(page: Page, handle: Locator, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const box = (await handle.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] })
-  await touch('touchStart', y)
-  await page.waitForTimeout(500)
-  await touch('touchMove', y) // the grab distance is taken here
-  const steps = 12
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', y + (dy * i) / steps)
-    await page.waitForTimeout(16)
-  }
-  await touch('touchEnd')
-  await cdp.detach()
-}
 
 /** The step names of the rows, without their numbers. */
 async function names(e: Locator, title: string): Promise<string[]> {
@@ -128,7 +109,7 @@ test.describe('configuration editor', () => {
     // the step that may not be moved stays where it is
     const locked = e.locator('[data-drag-row]').nth(6).locator('[data-drag-handle]')
     await locked.scrollIntoViewIfNeeded()
-    await touchDrag(page, locked, 1.2 * h)
+    await touchDrag(page, locked, 1.2 * h, { picks: false })
     await expect.poll(() => names(e, '.sort3__title')).toEqual(expected)
 
     // from the catalogue: two steps of the first group

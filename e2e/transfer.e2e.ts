@@ -41,6 +41,8 @@ test.describe('transfer of a step', () => {
   test('from the order detail: step, factory, date and price; the step shows it and the records list it', async ({ page }) => {
     await openHome(page)
     await page.locator(`${HOME} .order-card__no`).first().click()
+    // The number shows once the order has loaded; read it only then.
+    await expect(page.locator(`${DETAIL} .detail__no`)).toHaveText(/^W\d{14}/)
     const no = (await page.locator(`${DETAIL} .detail__no`).textContent())!.trim()
     await page.locator(`${DETAIL} .detail__bar-item--transfer`).click()
     await page.locator(`${DETAIL} .detail__transfer-menu .detail__menu-item`, { hasText: '工艺转厂' }).click()

@@ -53,7 +53,7 @@ function ensureDrawings(state: DemoState): void {
 }
 
 function stepAnswer(s: DemoStep) {
-  const { makerId: _maker, techId: _tech, toFactoryName: _to, parentTechName: _group, fixed: _fixed, locked: _locked, advanceCompletionAt: _planned, ...shown } = s
+  const { makerId: _maker, techId: _tech, toFactoryName: _to, parentTechName: _group, fixed: _fixed, locked: _locked, advanceCompletionAt: _planned, workingHours: _hours, listedFor: _listed, ...shown } = s
   return shown
 }
 
@@ -197,6 +197,8 @@ export function changeProcessor({ state, body }: RouteContext) {
   const { order, step } = findStep(state, body.id)
   if (step.isOutsource || (step.status !== 1 && step.status !== 2)) fail('当前工序不能变更加工人')
   const userId = Number(body.changeUserId)
+  // The step stays in the list of the maker it was taken from.
+  if (step.listedFor === undefined && step.makerId !== null) step.listedFor = step.makerId
   if (userId === 0) {
     step.realname = ''
     step.makerId = null

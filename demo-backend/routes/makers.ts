@@ -24,7 +24,7 @@ export function makerRecord(state: DemoState, m: DemoMaker) {
     totalWork: m.totalWork,
     workDone: m.workDone,
     pauseProcess: 0,
-    factoryName: factory?.factoryName ?? '',
+    factoryName: m.factoryBound ? (factory?.factoryName ?? '') : '',
   }
 }
 

@@ -18,6 +18,12 @@ export function listItem(order: DemoOrder, origin: string): DemoOrder {
   return { ...shown, thumbnail: order.thumbnail ? origin + order.thumbnail : null }
 }
 
+const REPORT_DATES: Record<string, 'dispatchingAt' | 'actualCompletionAt' | 'warehouseAt'> = {
+  1: 'dispatchingAt',
+  2: 'actualCompletionAt',
+  3: 'warehouseAt',
+}
+
 function matches(o: DemoOrder, q: Record<string, string>): boolean {
   const parameter = text(q.parameter).toLowerCase()
   if (parameter && ![o.productionNo, o.purchaseNo, o.productName, o.customerCode].some((v) => v.toLowerCase().includes(parameter))) {
@@ -37,12 +43,15 @@ function matches(o: DemoOrder, q: Record<string, string>): boolean {
   if (overdue === 3 && o.overdueTechCodes.length === 0) return false
   const techCode = text(q.techCode)
   if (techCode && !o.overdueTechCodes.includes(techCode)) return false
-  // The date range is on the delivery date; an order without one is outside any range.
+  // The date range is on the delivery date, or with a report's queryType on the date of that
+  // stage; an order without the date is outside any range.
   const start = text(q.startDate)
   const end = text(q.endDate)
-  if ((start || end) && !o.deadline) return false
-  if (start && o.deadline! < start) return false
-  if (end && o.deadline! > end) return false
+  const on = REPORT_DATES[text(q.queryType)] ?? 'deadline'
+  const date = o[on]?.slice(0, 10)
+  if ((start || end) && !date) return false
+  if (start && date! < start) return false
+  if (end && date! > end) return false
   return true
 }
 

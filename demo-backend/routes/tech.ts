@@ -3,7 +3,7 @@
 // copied steps are only answered; the order keeps them once a save sends them back.
 import { fail, page } from '../protocol'
 import type { DemoState } from '../seed'
-import type { DemoOrder } from '../seed-orders'
+import { seedOutsourcedCatalog, type DemoOrder, type TechCatalogGroup } from '../seed-orders'
 import { NEW_STEP_IDS, NOT_STARTED, companyOfFactory, detailOf, type DemoDetail, type DemoStep } from '../seed-detail'
 import type { Json, Route, RouteContext } from '../types'
 import { findOrder } from './detail'
@@ -52,9 +52,25 @@ export function updateSort({ state, body }: RouteContext) {
   return null
 }
 
+/** The company's catalogue and its outsourced steps, which steps can be created from. */
 function catalogueOf(state: DemoState, order: DemoOrder) {
   const company = companyOfFactory(state.companies, order.factoryId)
-  return (company && state.techCatalogs[company.id]) || []
+  return company ? [...(state.techCatalogs[company.id] ?? []), ...seedOutsourcedCatalog(company.id)] : []
+}
+
+/** Groups as the full editor's picker takes them: each with an id of its own. */
+const withGroupIds = (companyId: number, groups: TechCatalogGroup[], offset: number) =>
+  groups.map((g, i) => ({ techId: companyId * 1000 + offset + i + 1, techName: g.techName, children: g.children.map((c) => ({ ...c })) }))
+
+/** Both halves of the catalogue of the company the request names. */
+export function techSelect({ state, headers }: RouteContext) {
+  const companyId = Number(headers.companyid)
+  const company = state.companies.find((c) => c.id === companyId)
+  if (!company) return { companyTechnologyDTOList: [], companyTechnologyDTOEpibolyList: [] }
+  return {
+    companyTechnologyDTOList: withGroupIds(companyId, state.techCatalogs[companyId] ?? [], 0),
+    companyTechnologyDTOEpibolyList: withGroupIds(companyId, seedOutsourcedCatalog(companyId), 50),
+  }
 }
 
 export function saveBasics(ctx: RouteContext) {
@@ -180,6 +196,7 @@ export const techRoutes: Route[] = [
   { method: 'GET', path: '/mgr-api/production/tech/list', handler: productionTechList },
   { method: 'POST', path: '/mgr-api/production/tech/updateSort', handler: updateSort },
   { method: 'POST', path: '/mgr-api/production/tech/saveBasics', handler: saveBasics },
+  { method: 'GET', path: '/mgr-api/production/tech/select', handler: techSelect },
   { method: 'GET', path: '/mgr-api/productionOrder/order/getCopyList', handler: getCopyList },
   { method: 'POST', path: '/mgr-api/production/tech/copyProductionTech', handler: copyProductionTech },
   { method: 'POST', path: '/mgr-api/production/tech/saveAll', handler: saveAll },

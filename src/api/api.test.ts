@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as api from './index'
 import { setUpNetwork } from '@/util/request/test-kit'
 
-vi.mock('@/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({})), reLaunch: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({})), reLaunch: vi.fn(() => Promise.resolve()), getCurrentPages: vi.fn(() => []) }))
 
 const L = (title = '加载中...') => ({ loading: true, title })
 const NT = { toast: false }
@@ -141,9 +141,19 @@ describe('API catalogue', () => {
     expect(net.sent[0].data).toBe('{}')
   })
 
+  it('deleteExpense encodes the id as one path segment', async () => {
+    await api.deleteExpense({ id: '../x?y=1' })
+    expect(net.sent[0].config.meta!.path).toBe('/company-mgr/expense/costRecord/delete/..%2Fx%3Fy%3D1')
+  })
+
   it('businessList ends its path with the report path', async () => {
     await api.businessList(1, { type: 2, month: '2026-02', factoryId: 3 })
     expect(net.sent[0].config.meta!.path).toBe('/bi-api/report/info/1')
+  })
+
+  it('businessList encodes the report id as one path segment', async () => {
+    await api.businessList('a/b')
+    expect(net.sent[0].config.meta!.path).toBe('/bi-api/report/info/a%2Fb')
   })
 
   it('uploadImg sends the file as form field "file", signed, without token', async () => {

@@ -10,6 +10,8 @@ import { createFakeScanner } from '@/platform/scanner/fake'
 import { createWebScanner } from '@/platform/scanner/web'
 import { useVibrator } from '@/platform/vibrate'
 import { createFakeVibrator } from '@/platform/vibrate/fake'
+import { usePhone } from '@/platform/phone'
+import { createFakePhone } from '@/platform/phone/fake'
 import { navigateTo } from '@/navigation'
 
 /**
@@ -36,10 +38,12 @@ export async function setUpDevice(): Promise<void> {
     // The native plug-in answers what a test sets in scanner.respond; the camera view stays the
     // browser's, so browser tests scan with Chromium's fake camera.
     const scanner = createFakeScanner()
+    const phone = createFakePhone()
+    usePhone(phone)
     useScanner({ customScan: scanner.customScan, createScannerView: createWebScanner().createScannerView })
     const vibrator = createFakeVibrator()
     useVibrator(vibrator)
-    ;(window as unknown as { __device: unknown }).__device = { push, runtime: rt, scanner, vibrator, ...pageOpener() }
+    ;(window as unknown as { __device: unknown }).__device = { push, runtime: rt, scanner, vibrator, phone, ...pageOpener() }
   } else {
     useRuntime(createWebRuntime())
   }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { useRuntime } from '@/platform/runtime'
@@ -26,7 +26,10 @@ async function boot() {
 
 beforeEach(() => {
   for (const l of ['log', 'warn', 'debug'] as const) vi.spyOn(console, l).mockImplementation(() => {})
+  // The splash's own 3000 ms wait would move on to the login page on a slow run.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
+afterEach(() => vi.useRealTimers())
 
 describe('app start and the back key', () => {
   it('starts on the splash page; the back key there leaves the app', async () => {

@@ -74,3 +74,30 @@ export function totalToUnit(total: string, quantity: unknown): string | null {
   const q = positiveQuantity(quantity)
   return t && q ? new Divided(t.toFixed()).div(q.toFixed()).toFixed() : null
 }
+
+/** The sum of the values in decimals, as a number; absent values add 0. */
+export function sumOf(values: readonly DecimalInput[]): number {
+  return values.reduce<Decimal>((sum, v) => sum.plus(toDecimal(v)), new Decimal(0)).toNumber()
+}
+
+/** Cut to 2 decimal places toward zero: 12.349 → 12.34, −3.459 → −3.45. */
+export function cutTo2(v: DecimalInput): Decimal {
+  return toDecimal(v).toDecimalPlaces(2, Decimal.ROUND_DOWN)
+}
+
+/** `part` as a share of `total` in per cent, half up to 2 places; a 0 or absent total counts as 1. */
+export function percentOf(part: DecimalInput | Decimal, total: DecimalInput | Decimal): Decimal {
+  const p = part instanceof Decimal ? part : toDecimal(part)
+  const t = total instanceof Decimal ? total : toDecimal(total)
+  return p.times(100).div(t.isZero() ? 1 : t).toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
+}
+
+/** Working seconds as minutes: ÷ 60, half up, always two decimals (743 → "12.38"; absent → "0.00"). */
+export function secondsToMinutes(seconds: DecimalInput): string {
+  return toDecimal(seconds).div(60).toFixed(2, Decimal.ROUND_HALF_UP)
+}
+
+/** Typed minutes as whole seconds: × 60, cut toward zero (12.34 → 740). */
+export function minutesToSeconds(minutes: DecimalInput): number {
+  return toDecimal(minutes).times(60).toDecimalPlaces(0, Decimal.ROUND_DOWN).toNumber()
+}

@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { closeOnBack, usePageAlive } from '@/navigation'
 import { userFactoryList } from '@/api'
 import type { Factory } from '@/store'
+import { recordsOf } from './backend-data'
 
 /**
  * The action sheet of the factories a step can be transferred to. The list is asked at the first
@@ -22,7 +23,7 @@ export function useFactorySheet(onPick: (factory: Factory) => void) {
     }
     userFactoryList().then(
       alive.guard((list: unknown) => {
-        facList.value = Array.isArray(list) ? (list as Factory[]) : []
+        facList.value = recordsOf<Factory>(list)
         showFactorySheet.value = true
       }),
       () => {},

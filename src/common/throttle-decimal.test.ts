@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { throttle } from './throttle'
-import { secondsToHours, shortText, toDecimal } from './decimal'
+import { minutesToSeconds, secondsToHours, secondsToMinutes, shortText, toDecimal } from './decimal'
 import { HOURS_CASES } from './hours-cases'
 
 describe('throttle', () => {
@@ -30,5 +30,30 @@ describe('decimal helpers', () => {
     expect(shortText(toDecimal('0.01').div(100000))).toBe('0.0000001')
     expect(shortText('12.50')).toBe('12.5')
     expect(shortText('-0')).toBe('0')
+  })
+})
+
+describe('working minutes', () => {
+  it.each([
+    [750, '12.50'],
+    [743, '12.38'],
+    [0, '0.00'],
+    [undefined, '0.00'],
+    [null, '0.00'],
+    ['743', '12.38'],
+    [59, '0.98'],
+  ])('%s seconds are %s minutes', (s, m) => {
+    expect(secondsToMinutes(s)).toBe(m)
+  })
+
+  it.each([
+    ['12.5', 750],
+    ['12.34', 740],
+    ['12.38', 742],
+    ['0.01', 0],
+    ['0', 0],
+    ['1.99', 119],
+  ])('%s minutes are %i seconds', (m, s) => {
+    expect(minutesToSeconds(m)).toBe(s)
   })
 })

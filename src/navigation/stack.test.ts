@@ -358,10 +358,17 @@ describe('page layers', () => {
     expect(load).toHaveBeenCalledTimes(1)
   })
 
-  it('a page without a component opens empty and goes back', async () => {
-    await boot()
+  it('a page without a component opens empty, with the title bar and its back button even when it draws its own bar', async () => {
+    await boot([...defs, { path: 'pages/own-empty', navigationStyle: 'custom', title: '工艺委外' }])
     await navigateTo('pages/empty')
     expect(layers().at(-1)!.find('.page-empty').exists()).toBe(true)
+    await navigateTo('pages/own-empty')
+    const own = layers().at(-1)!
+    expect(own.find('.page-empty').exists()).toBe(true)
+    expect(own.get('.title-bar__title').text()).toBe('工艺委外')
+    await own.get('button[aria-label="返回"]').trigger('click')
+    await flushPromises()
+    expect(stackOf()).toEqual(['a', 'empty'])
     await navigateBack()
     expect(log.slice(-1)).toEqual(['A.show'])
   })

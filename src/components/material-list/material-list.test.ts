@@ -39,6 +39,17 @@ describe('material-list', () => {
     expect(rows()).toHaveLength(2)
   })
 
+  it('a list the owner answered empty shows the empty view; the search box names itself and its button', async () => {
+    w = mount(MaterialList, { props: { show: true, list: entries } })
+    expect(w.find('.no-data').exists()).toBe(false)
+    const input = w.get('.van-search input')
+    expect(input.attributes('placeholder')).toBe('请输入搜索关键词')
+    expect(w.get('.material-list__search-button').element.tagName).toBe('BUTTON')
+    await w.setProps({ list: [] })
+    expect(rows()).toEqual([])
+    expect(w.find('.no-data').exists()).toBe(true)
+  })
+
   it('the clear button searches for the empty text', async () => {
     w = mount(MaterialList, { props: { show: true, list: entries } })
     await w.get('.van-search input').setValue('钢')

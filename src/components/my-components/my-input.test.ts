@@ -32,6 +32,9 @@ describe('my-input', () => {
       slots: { extra: '<i class="x">x</i>' },
     })
     expect(w.get('.my-input__placeholder').text()).toBe('请输入手机号')
+    // the drawn placeholder is no attribute: the field is named by it (or else by its label)
+    expect(field(w).getAttribute('aria-label')).toBe('请输入手机号')
+    expect(field(mount(MyInput, { props: { label: '备注:' } })).getAttribute('aria-label')).toBe('备注:')
     expect(w.get('.my-input__label').text()).toBe('手机号')
     expect(w.find('.my-input__icon').exists()).toBe(true)
     expect(w.find('.x').exists()).toBe(true)
@@ -41,6 +44,25 @@ describe('my-input', () => {
     expect(field(w).value).toBe('1')
     const custom = mount(MyInput, { slots: { label: '<b>自定义</b>' } })
     expect(custom.get('.my-input__label').html()).toContain('<b>自定义</b>')
+  })
+
+  it.each([
+    [{ placeholder: '请输入手机号', label: '手机号' }, '请输入手机号'],
+    [{ label: '购料长度:' }, '购料长度:'],
+    [{}, null],
+  ])('the field is named by its placeholder, else its label: %o', async (props, name) => {
+    const w = mount(MyInput, { props: { value: '', ...props } })
+    expect(field(w).getAttribute('aria-label')).toBe(name)
+    // Still named once something is typed and the drawn placeholder is gone.
+    await w.setProps({ value: '1' })
+    expect(field(w).getAttribute('aria-label')).toBe(name)
+  })
+
+  it('an indicator with a label is a button of that name', async () => {
+    const w = mount(MyInput, { props: { indicator: 'eye', indicatorLabel: '显示密码' } })
+    expect(w.get('.my-input__indicator').attributes()).toMatchObject({ role: 'button', 'aria-label': '显示密码' })
+    const bare = mount(MyInput, { props: { indicator: 'eye' } })
+    expect(bare.get('.my-input__indicator').attributes('role')).toBeUndefined()
   })
 
   it('hands out its inner field as ref-input, and places the cursor when it gets the focus', async () => {

@@ -72,4 +72,19 @@ describe('date range', () => {
       vi.useRealTimers()
     }
   })
+
+  it('draws its calendar where it is told', async () => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    try {
+      const w = mount(MyDateRange, { props: { teleport: host }, attachTo: document.body })
+      await w.get('.my-date-range__field').trigger('click')
+      await flushPromises()
+      expect(host.querySelector('.van-calendar')).not.toBeNull()
+      expect(w.element.querySelector('.van-calendar')).toBeNull()
+      w.unmount()
+    } finally {
+      host.remove()
+    }
+  })
 })

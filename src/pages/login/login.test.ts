@@ -116,23 +116,85 @@ describe('login: signing in', () => {
   const A: Company = { id: 1, company: '甲', isDefault: 0, factoryList: [fac(11)] }
   const B: Company = { id: 2, company: '乙', isDefault: 1, factoryList: [fac(21), fac(22)] }
 
+  // Whatever the sign-in chooses is current everywhere: the header's company, the store's company,
+  // its factories and the current factory. `stored` is what an earlier, failed restore left behind.
+  const stale = { companyId: 9, facId: 99, Authorization: 'old-token' }
   it.each([
-    { name: 'the default company; the store keeps its company id', list: [A, B], app: 2, factories: B.factoryList, storeCompany: '' },
-    { name: 'no default: the first company, stored', list: [A, { ...B, isDefault: 0 }], app: 1, factories: A.factoryList, storeCompany: 1 },
-    { name: 'a default company without factories', list: [A, { ...B, factoryList: [] }], app: 2, factories: [], storeCompany: '' },
-    { name: 'no company at all', list: [], app: '', factories: [], storeCompany: '' },
-  ])('$name', async ({ list, app, factories, storeCompany }) => {
+    { name: 'the default company', list: [A, B], stored: {}, company: 2, factories: B.factoryList, facId: 21 },
+    { name: 'a default flag sent as text "1"', list: [A, { ...B, isDefault: '1' }], stored: {}, company: 2, factories: B.factoryList, facId: 21 },
+    { name: 'no default: the first company', list: [A, { ...B, isDefault: 0 }], stored: {}, company: 1, factories: A.factoryList, facId: 11 },
+    { name: 'after a failed restore of another company', list: [A, B], stored: stale, company: 2, factories: B.factoryList, facId: 21 },
+    { name: 'a stored factory of the chosen company stays', list: [A, B], stored: { ...stale, companyId: 2, facId: 22 }, company: 2, factories: B.factoryList, facId: 22 },
+    { name: 'a default company without factories', list: [A, { ...B, factoryList: [] }], stored: stale, company: 2, factories: [], facId: '' },
+  ])('$name', async ({ list, stored, company, factories, facId }) => {
     api.userInfo.mockResolvedValue({ user: { id: 5 }, companyList: list })
+    await open({}, stored)
+    await fill('13800138000', '123456', true)
+    await tapLogin()
+    expect(s!.app.globalData.companyId).toBe(company)
+    expect(s!.store.companyId).toBe(company)
+    expect(s!.stored('companyId')).toBe(company)
+    expect(s!.store.factoryList).toEqual(factories)
+    expect(s!.store.facId).toBe(facId)
+    expect(s!.store.companyList).toEqual(list)
+    expect(s!.paths()).toEqual(['pages/home/home'])
+  })
+
+  it('no company at all: nothing is made current', async () => {
     await open()
     await fill('13800138000', '123456', true)
     await tapLogin()
-    expect(s!.app.globalData.companyId).toBe(app)
-    expect(s!.store.factoryList).toEqual(factories)
-    expect(s!.store.companyId).toBe(storeCompany)
-    expect(s!.store.companyList).toEqual(list)
-    // The production tab picks the factory; the login leaves it alone.
+    expect(s!.app.globalData.companyId).toBe('')
+    expect(s!.store.companyId).toBe('')
     expect(s!.store.facId).toBe('')
     expect(s!.paths()).toEqual(['pages/home/home'])
+  })
+
+  it('taps while a sign-in runs send nothing more; after a refusal a tap signs in again', async () => {
+    let answer!: (v: unknown) => void
+    api.login.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    await open()
+    await fill('13800138000', '123456', true)
+    await tapLogin()
+    await tapLogin()
+    await tapLogin()
+    expect(api.login).toHaveBeenCalledTimes(1)
+    answer({ Authorization: 'new-token' })
+    await settle()
+    expect(api.userInfo).toHaveBeenCalledTimes(1)
+    expect(s!.paths()).toEqual(['pages/home/home'])
+  })
+
+  it('a refused sign-in lets the next tap try again', async () => {
+    api.login.mockRejectedValueOnce({ code: 500, msg: '账号或密码错误' })
+    await open()
+    await fill('13800138000', '123456', true)
+    await tapLogin()
+    await tapLogin()
+    expect(api.login).toHaveBeenCalledTimes(2)
+  })
+
+  it('keys typed faster than the trim runs are all kept', async () => {
+    await open()
+    await fill('13800138000', '', true)
+    const input = page().find('.login__field--password input')
+    const el = input.element as HTMLInputElement
+    // Each key lands in the field as it then is, and the trim of the key before runs only after
+    // it: the trims are queued here and run one key late.
+    const trims: (() => void)[] = []
+    const timer = vi.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void) => trims.push(fn)) as never)
+    for (const [i, key] of [...'123456'].entries()) {
+      el.value += key
+      await input.trigger('input')
+      if (i > 0) trims.shift()!()
+      await flushPromises()
+    }
+    timer.mockRestore()
+    for (const run of trims) run()
+    await settle()
+    expect(el.value).toBe('123456')
+    await tapLogin()
+    expect(api.login).toHaveBeenCalledWith({ username: '13800138000', password: md5('123456') })
   })
 
   it.each([

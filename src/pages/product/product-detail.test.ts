@@ -261,6 +261,73 @@ describe('loading', () => {
   })
 })
 
+describe('answers of a back-end that varies', () => {
+  const flags = (v: unknown) => ({
+    isExpedited: v,
+    isOverdue: v,
+    isPremium: v,
+    statusProgressVos: [{ statusName: '备料', isOverdue: v, expectDate: '06-01', actualDate: '06-03' }],
+    recordList: [record({ isOutsource: v, outsourceStatus: 1, currentProcess: '1', isMy: '1', status: '2' })],
+  })
+
+  it.each([
+    { name: 'flags as the text "0"', info: flags('0'), on: false },
+    { name: 'flags as 0', info: flags(0), on: false },
+    { name: 'flags absent', info: flags(null), on: false },
+    { name: 'flags as the text "1"', info: flags('1'), on: true },
+    { name: 'flags as 1', info: flags(1), on: true },
+  ])('$name: read as numbers everywhere', async ({ info, on }) => {
+    await boot({ info })
+    expect($('.detail__badge--expedited').exists()).toBe(on)
+    expect($('.detail__badge--overdue').exists()).toBe(on)
+    expect(text('.detail-timeline__title')).toBe(on ? '车削(委外)' : '车削')
+    expect($('.detail__bar-item--configure').classes().includes('is-dim')).toBe(on)
+    // A step that is not outsourced and waits for its maker offers the inbound button.
+    expect($('.detail-timeline__inbound').exists()).toBe(!on)
+    await click('.detail__bar-item--statusChange')
+    expect(text('.detail__expedite-entry')).toBe(on ? '取消加急' : '加急')
+  })
+
+  it('a text "0" expedite flag offers "加急" and sends 1', async () => {
+    await boot({ info: { isExpedited: '0' } })
+    await click('.detail__bar-item--statusChange')
+    await click('.detail__expedite-entry')
+    expect(lastModal().content).toBe('是否确认加急?')
+    await answer(true)
+    expect(api.expedited).toHaveBeenCalledWith({ productionNo: NO, isExpedited: '1' })
+  })
+
+  it.each([
+    ['a null among the steps', [record({ recordName: '下料' }), null, record({ recordName: '车削', processingId: 12 })], ['下料', '车削']],
+    ['numbers and texts among the steps', [1, 'x', record({ recordName: '车削' })], ['车削']],
+    ['no step list', null, []],
+  ])('%s: the entries that are no steps are skipped, the rest shows', async (_, recordList, titles) => {
+    await boot({ info: { recordList: recordList as ProcessingRecord[] } })
+    expect(layer().findAll('.detail-timeline__title').map((e) => e.text())).toEqual(titles)
+    expect(text('.detail__product')).toBe('精密齿轮 M2')
+  })
+
+  it.each([
+    ['an empty record', {}],
+    ['null', null],
+    ['a record without productionNo', { recordList: [record()], productName: '精密齿轮 M2' }],
+    ['a text', 'ok'],
+  ])('an answer without an order (%s) is a failed load: the dialog, and the page goes back', async (_, reply) => {
+    await boot({ first: async () => reply })
+    expect(lastModal()).toMatchObject({ title: '提示', content: '未知错误', showCancel: false })
+    expect(t.ui.loading.visible).toBe(false)
+    expect(text('.detail__no')).toBe('')
+    await answer(true)
+    expect(t.paths()).toEqual(['pages/home/home'])
+  })
+
+  it('absent values show nothing after their labels', async () => {
+    await boot({ info: { productName: undefined, factoryName: null as unknown as string, produceNum: undefined, deadLine: null, userName: undefined } })
+    for (const sel of ['.detail__product', '.detail__factory', '.detail__num', '.detail__deadline', '.detail__user']) expect(text(sel)).toBe('')
+    expect(layer().text()).not.toMatch(/undefined|null/)
+  })
+})
+
 describe('bottom bar and navigation bar', () => {
   it.each([
     [{ status: 0, isProcessingCompleted: 0 }, ['配置工艺', '委外转厂', '状态变更'], true],
@@ -764,5 +831,30 @@ describe('step actions', () => {
     await click('.detail-timeline__to-assign')
     expect(toasts()).toEqual(['暂无可指派的创客!'])
     expect(shown('.detail__candidates')).toHaveLength(0)
+  })
+})
+
+describe('answers that come after the page was left', () => {
+  const later = () => {
+    let resolve!: (v: unknown) => void
+    const p = new Promise((r) => (resolve = r))
+    return { p, resolve }
+  }
+  it.each([
+    { name: 'the step list opens no editor', api: 'productionTechList', tap: '.detail__bar-item--configure', reply: [{ id: 11 }] },
+    { name: 'the QR code opens no preview', api: 'getOrderQRCode', tap: '.detail__qrcode', reply: 'QR' },
+    { name: 'the candidates open no list and say nothing', api: 'matchingMaker', tap: '.detail-timeline__to-assign', reply: [] },
+  ] as const)('$name', async ({ api: name, tap, reply }) => {
+    await boot({ info: { recordList: [record({ status: 1, realname: '' })] } })
+    const answer = later()
+    api[name].mockReturnValueOnce(answer.p)
+    await click(tap)
+    await navigateBack()
+    await settle()
+    answer.resolve(reply)
+    await pass(1000)
+    expect(t.paths()).toEqual(['pages/home/home'])
+    expect(media.previews).toHaveLength(0)
+    expect(toasts()).toEqual([])
   })
 })

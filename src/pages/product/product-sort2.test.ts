@@ -56,8 +56,8 @@ describe('reorder-only editor', () => {
 
   it('a single step has no handle, and "提交" sends that one step', async () => {
     await open([STEPS[1]])
-    expect(e.page().find('.sort2__handle-area').exists()).toBe(false)
-    await e.page().find('.sort2__submit').trigger('click')
+    expect(e.page().find('.step-editor__handle-area').exists()).toBe(false)
+    await e.page().find('.step-editor__submit').trigger('click')
     await flushPromises()
     expect(api.updateSort).toHaveBeenCalledWith({ productionNo: 'W20261201010001', sortRequestList: [{ id: 12, isHoursUpdate: true }] })
   })
@@ -76,8 +76,8 @@ describe('reorder-only editor', () => {
     d.panEnd()
     await flushPromises()
     expect(titles()).toEqual(['1-下料', '3-铣削', '4-钻孔', '2-机加工-车削'])
-    await e.page().find('.sort2__submit').trigger('click')
-    await e.page().find('.sort2__submit').trigger('click')
+    await e.page().find('.step-editor__submit').trigger('click')
+    await e.page().find('.step-editor__submit').trigger('click')
     expect(e.ui.loading.visible).toBe(true)
     save.resolve({})
     await flushPromises()

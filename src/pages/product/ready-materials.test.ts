@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PageStack, buildUrl, getCurrentPages, navigateTo, registerBackHandler, registerPages, reLaunch, resetNavigation } from '@/navigation'
+import { PageStack, buildUrl, getCurrentPages, navigateBack, navigateTo, registerBackHandler, registerPages, reLaunch, resetNavigation } from '@/navigation'
 import { initStorage } from '@/platform/storage'
 import { createFakeStorage } from '@/platform/storage/fake'
 import { setOverlayRegistrar, useUi } from '@/platform/ui'
@@ -53,15 +53,17 @@ async function open(query: Record<string, unknown> = { productionNo: 'W202401010
     const detail = defineComponent({ render: () => h('div', 'detail') })
     registerPages(
       [
+        { path: 'pages/home/home', navigationStyle: 'custom', component: async () => ({ default: detail }) },
         { path: 'pages/product/product-detail', navigationStyle: 'custom', component: async () => ({ default: detail }) },
         { path: MATERIALS, navigationStyle: 'custom', component: async () => ({ default: ReadyMaterials }) },
         { path: SUPPLIERS, title: '请选择供应商', component: async () => ({ default: SupplierList }) },
       ],
-      'pages/product/product-detail',
+      'pages/home/home',
     )
     setOverlayRegistrar((close) => registerBackHandler(() => (close(), true)))
     wrapper = mount(PageStack, { global: { plugins: [pinia] }, attachTo: document.body })
-    await reLaunch('/pages/product/product-detail')
+    await reLaunch('/pages/home/home')
+    await navigateTo('/pages/product/product-detail')
   }
   // buildUrl encodes the JSON text once, as the order detail sends it
   await navigateTo('/' + buildUrl(MATERIALS, query))
@@ -71,6 +73,7 @@ async function open(query: Record<string, unknown> = { productionNo: 'W202401010
 const page = () => wrapper.findAll(`[data-page="${MATERIALS}"]`).at(-1)!
 const vm = () => page().findComponent(ReadyMaterials).vm as unknown as { form: Record<string, unknown>; showPicker: boolean }
 const paths = () => getCurrentPages().map((p) => p.path)
+const DETAIL = ['pages/home/home', 'pages/product/product-detail']
 // textContent: the labels line up with runs of blanks, which text() would fold
 const labels = () => page().findAll('.materials__label').map((l) => l.element.textContent)
 const toasts = () => ui.toasts.map((t) => t.title)
@@ -182,6 +185,41 @@ describe('materials page: material picker', () => {
     expect(page().find('.materials__row--material .materials__box-text').text()).toBe('Cr12MoV模具钢')
   })
 
+  it("a search answered before the first list: the picker keeps the search's list, the first list names the order's material", async () => {
+    const first = deferred<unknown>()
+    api.mainMaterialSelect.mockReturnValueOnce(first.promise)
+    await open({ productionNo: 'W1', item: JSON.stringify({ ...ORDER, materialId: 5 }) })
+    api.mainMaterialSelect.mockResolvedValueOnce([LIST[0]])
+    await page().find('.materials__row--material .materials__box').trigger('click')
+    await picker().find('input').setValue('45')
+    await picker().find('.material-list__search-button').trigger('click')
+    await flushPromises()
+    expect(vm().form.materialName).toBe('')
+    first.resolve(LIST)
+    await flushPromises()
+    expect(rows()).toEqual(['45号钢'])
+    expect(vm().form).toMatchObject({ materialId: 5, materialName: '6061铝合金' })
+  })
+
+  it.each([
+    ['an id the list does not hold', [LIST[0]]],
+    ['a failed list', 'fail'],
+  ])('%s: the id is never sent with an empty name', async (_, answer) => {
+    if (answer === 'fail') api.mainMaterialSelect.mockRejectedValueOnce({ code: 500, msg: '失败' })
+    else api.mainMaterialSelect.mockResolvedValueOnce(answer)
+    await open({ productionNo: 'W1', item: JSON.stringify({ ...ORDER, materialId: 5 }) })
+    await submit()
+    expect(toasts()).toEqual(['请选择主材材质'])
+    expect(api.saveMaterials).not.toHaveBeenCalled()
+  })
+
+  it('entries of the list that are no materials are skipped', async () => {
+    api.mainMaterialSelect.mockResolvedValueOnce([null, LIST[1], 3])
+    await open()
+    await page().find('.materials__row--material .materials__box').trigger('click')
+    expect(rows()).toEqual(['6061铝合金'])
+  })
+
   it('drops an older list that arrives after a newer search', async () => {
     const first = deferred<unknown>()
     api.mainMaterialSelect.mockReturnValueOnce(first.promise)
@@ -276,7 +314,7 @@ describe('materials page: checks and sending', () => {
       productionNo: 'W20240101000001',
     })
     expect(toasts()).toEqual([])
-    expect(paths()).toEqual(['pages/product/product-detail'])
+    expect(paths()).toEqual(DETAIL)
   })
 
   it('"库房有料" hides the purchase fields but sends them as they were, without checks', async () => {
@@ -304,6 +342,19 @@ describe('materials page: checks and sending', () => {
     await submit()
     expect(paths().at(-1)).toBe(MATERIALS)
     expect(vm().form.materialName).toBe('45号钢')
+  })
+
+  it('back while the save runs: the order detail stays open when the save succeeds', async () => {
+    let saved!: (v: unknown) => void
+    api.saveMaterials.mockReturnValueOnce(new Promise((r) => (saved = r)))
+    await open(withMaterial())
+    await submit()
+    await navigateBack()
+    await flushPromises()
+    expect(paths()).toEqual(DETAIL)
+    saved({})
+    await flushPromises()
+    expect(paths()).toEqual(DETAIL)
   })
 
   it('a second tap within a second sends nothing more', async () => {

@@ -30,6 +30,7 @@ async function openScanPage(): Promise<void> {
     [
       { path: 'pages/opener', navigationStyle: 'custom', component: async () => ({ default: opener }) },
       { path: SCAN, navigationStyle: 'custom', component: async () => ({ default: ScanPage }) },
+      { path: 'pages/cover', navigationStyle: 'custom', component: async () => ({ default: opener }) },
     ],
     'pages/opener',
   )
@@ -235,10 +236,11 @@ describe('scan page', () => {
         scanner.view!.emitError(broken)
         return broken
       }],
-    ])('are only logged when %s; typing the code still works', async (_name, cause) => {
+    ])('are said on screen when %s; typing the code still works', async (_name, cause) => {
       const err = await cause()
       await settle()
       expect(console.error).toHaveBeenCalledWith('scanner error:', err)
+      expect(page().get('[role="alert"]').text()).toMatch(/^无法打开摄像头：(没有相机权限|camera gone)$/)
       expect(ui.toasts).toEqual([])
       expect(paths()).toContain(SCAN)
       await tap('.scan-page__manual')
@@ -246,6 +248,36 @@ describe('scan page', () => {
       await tap('.van-dialog__confirm')
       await settle()
       expect(received).toEqual([['W20240101000001']])
+    })
+  })
+
+  describe('covered by another page', () => {
+    it('stops the camera, reads nothing meanwhile, and starts it again when shown', async () => {
+      expect(scanner.view!.running).toBe(true)
+      await navigateTo('/pages/cover')
+      await settle()
+      expect(scanner.view!.running).toBe(false)
+      scanner.view!.emitCode('W20240101000001')
+      await settle(500)
+      expect(received).toEqual([])
+      expect(scanner.view!.running).toBe(false)
+      await handleBack('backbutton')
+      await settle()
+      expect(paths()).toEqual(['pages/opener', SCAN])
+      expect(scanner.view!.running).toBe(true)
+      scanner.view!.emitCode('W20240101000002')
+      await settle()
+      expect(received).toEqual([['W20240101000002']])
+    })
+
+    it('with the typing dialog open it stays off after the page shows again', async () => {
+      await tap('.scan-page__manual')
+      await navigateTo('/pages/cover')
+      await settle()
+      await handleBack('backbutton')
+      await settle()
+      expect(scanner.view!.running).toBe(false)
+      expect(dialogOpen()).toBe(true)
     })
   })
 })

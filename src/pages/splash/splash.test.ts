@@ -6,6 +6,12 @@ import Splash from './splash.vue'
 
 const api = vi.hoisted(() => ({ userInfo: vi.fn() }))
 vi.mock('@/api', () => api)
+// Which pages' code the splash asks for ahead of opening them.
+const preloaded = vi.hoisted(() => [] as string[])
+vi.mock('@/navigation', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/navigation')>()
+  return { ...real, preloadPage: (url: string) => (preloaded.push(url), real.preloadPage(url)) }
+})
 
 const SPLASH = '/pages/splash/splash'
 let s: Started | undefined
@@ -23,6 +29,7 @@ async function wait(ms: number) {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   api.userInfo.mockReset()
+  preloaded.length = 0
   for (const l of ['log', 'warn', 'debug'] as const) vi.spyOn(console, l).mockImplementation(() => {})
 })
 
@@ -110,6 +117,27 @@ describe('splash: restoring the sign-in', () => {
     const t = await start({ Authorization: 'tok' })
     await wait(10000)
     expect(t.paths()).toEqual(['pages/splash/splash'])
+  })
+
+  it.each([
+    { name: 'no stored token', stored: {}, answer: null },
+    { name: 'a failed user record', stored: { Authorization: 'tok' }, answer: { code: 500, msg: '服务器繁忙' } },
+  ])('$name: the login page\'s code is asked for at once, not when the wait ends', async ({ stored, answer }) => {
+    if (answer) api.userInfo.mockRejectedValue(answer)
+    const t = await start(stored)
+    expect(preloaded).toEqual(['/pages/login/login'])
+    expect(t.paths()).toEqual(['pages/splash/splash'])
+    await wait(3000)
+    expect(t.paths()).toEqual(['pages/login/login'])
+  })
+
+  it('a restored sign-in asks for no login code; the home page comes after the wait', async () => {
+    api.userInfo.mockResolvedValue({ companyList: [A] })
+    const t = await start({ Authorization: 'tok' })
+    expect(preloaded).toEqual([])
+    await wait(3000)
+    expect(preloaded).toEqual(['/pages/home/home'])
+    expect(t.paths()).toEqual(['pages/home/home'])
   })
 
   it('a tap on the slogan asks again; a wait whose page has gone is dropped', async () => {

@@ -1,5 +1,5 @@
 import { setOverlayRegistrar } from './overlay'
-import type { ModalOptions, ModalResult, ToastOptions, Ui } from './types'
+import type { ActionSheetOptions, ActionSheetResult, ModalOptions, ModalResult, ToastOptions, Ui } from './types'
 
 /** Records what the app showed; a test answers dialogs through `answer` or `nextAnswers`. */
 export function createFakeUi() {
@@ -37,6 +37,30 @@ export function createFakeUi() {
         }
         fake.modals.push(m)
         if (fake.nextAnswers.length) m.answer(fake.nextAnswers.shift()!)
+      })
+    },
+    sheets: [] as (ActionSheetOptions & { open: boolean; choose: (index: number | null) => void })[],
+    /** Answers an open sheet with the entry of that label; throws when there is none. */
+    chooseSheet(label: string | null) {
+      const sheet = fake.sheets.filter((s) => s.open).at(-1)
+      if (!sheet) throw new Error('no action sheet is open')
+      if (label === null) return sheet.choose(null)
+      const i = sheet.itemList.indexOf(label)
+      if (i === -1) throw new Error(`no entry "${label}" in ${JSON.stringify(sheet.itemList)}`)
+      sheet.choose(i)
+    },
+    showActionSheet(o: ActionSheetOptions): Promise<ActionSheetResult> {
+      return new Promise((resolve) => {
+        const sheet = {
+          ...o,
+          open: true,
+          choose(index: number | null) {
+            if (!sheet.open) return
+            sheet.open = false
+            resolve({ tapIndex: index })
+          },
+        }
+        fake.sheets.push(sheet)
       })
     },
     lastToast(): string | undefined {

@@ -1,6 +1,6 @@
-import type { ModalOptions, ModalResult, ToastOptions, Ui } from './types'
+import type { ActionSheetOptions, ActionSheetResult, ModalOptions, ModalResult, ToastOptions, Ui } from './types'
 
-export type { Ui, ToastOptions, ModalOptions, ModalResult } from './types'
+export type { Ui, ToastOptions, ModalOptions, ModalResult, ActionSheetOptions, ActionSheetResult } from './types'
 export { setOverlayRegistrar, overlayOpened } from './overlay'
 
 let current: Ui | null = null
@@ -40,4 +40,9 @@ export async function showModal(o: ModalOptions): Promise<ModalResult> {
 
 export function hideKeyboard(): void {
   run((u) => u.hideKeyboard())
+}
+
+/** A sheet of entries from the bottom; back closes it as a cancel. */
+export async function showActionSheet(o: ActionSheetOptions): Promise<ActionSheetResult> {
+  return (await ui()).showActionSheet(o)
 }

@@ -19,6 +19,17 @@ export interface ModalResult {
   cancel: boolean
 }
 
+export interface ActionSheetOptions {
+  title?: string
+  itemList: string[]
+  cancelText?: string
+}
+
+export interface ActionSheetResult {
+  /** The entry chosen, or null when the sheet was cancelled or closed. */
+  tapIndex: number | null
+}
+
 export interface Ui {
   toast(o: ToastOptions): void
   showLoading(o: { title: string; mask?: boolean }): void
@@ -26,4 +37,5 @@ export interface Ui {
   showModal(o: ModalOptions): Promise<ModalResult>
   /** Closes the on-screen keyboard: the focused field lets go of the focus. */
   hideKeyboard(): void
+  showActionSheet(o: ActionSheetOptions): Promise<ActionSheetResult>
 }

@@ -7,7 +7,7 @@ import * as api from '@/api'
 import { httpConfig, instance } from './index'
 import { setUpNetwork } from './test-kit'
 
-vi.mock('@/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({})), reLaunch: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({})), reLaunch: vi.fn(() => Promise.resolve()), getCurrentPages: vi.fn(() => []) }))
 
 // The app's own interceptor signs; the demo back-end checks as the real one would.
 let demo: TestDemo

@@ -8,6 +8,7 @@ import { SETTINGS, outcome, setUpNetwork } from './test-kit'
 vi.mock('@/navigation', () => ({
   navigateTo: vi.fn(() => Promise.resolve({})),
   reLaunch: vi.fn(() => Promise.resolve()),
+  getCurrentPages: vi.fn(() => []),
 }))
 
 const md5Upper = (s: string) => createHash('md5').update(s, 'utf8').digest('hex').toUpperCase()
@@ -150,6 +151,8 @@ describe('signature on the wire', () => {
 
 describe('loading indicator', () => {
   it('shows with the given title or the default, and hides on answer and on failure', async () => {
+    // The exchanges are logged, the failed one as a warning: expected here, so kept off the output.
+    for (const l of ['log', 'warn'] as const) vi.spyOn(console, l).mockImplementation(() => {})
     net.replies.push({ body: { code: 200 } }, { transport: 'Network Error' })
     await http.get('/mgr-api/x', {}, { loading: true, title: '' })
     expect(net.ui.loading).toEqual({ visible: false, title: '加载中...', shown: 1 })

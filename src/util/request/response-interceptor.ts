@@ -1,12 +1,14 @@
 import type { AxiosError, AxiosResponse } from 'axios'
 import { hideLoading, showToast } from '@/platform/ui'
 import { runtime } from '@/platform/runtime'
-import { navigateTo, reLaunch } from '@/navigation'
+import { getCurrentPages, navigateTo, reLaunch } from '@/navigation'
 import { globalData } from '@/app/global-data'
 import type { Store, CurrentUser } from '@/store'
 import { hasChinese } from '@/common/common'
+import { codeIs } from '@/common/backend-data'
 import { httpConfig, mergeCustom } from './config'
 import type { ApiResponse, RequestMeta, TransportFailure } from './types'
+import { redact } from './redact'
 
 export interface ResponseContext {
   store: () => Store
@@ -37,23 +39,24 @@ function takeClockOffset(body: unknown) {
   }
 }
 
-function headersForLog(headers: unknown): Record<string, unknown> {
-  const plain: Record<string, unknown> = { ...((headers as { toJSON?: () => object })?.toJSON?.() ?? (headers as object) ?? {}) }
-  delete plain.Authorization
-  delete plain.authorization
-  return plain
+function plainHeaders(headers: unknown): Record<string, unknown> {
+  return { ...((headers as { toJSON?: () => object })?.toJSON?.() ?? (headers as object) ?? {}) }
 }
 
 function logExchange(level: 'log' | 'warn', meta: RequestMeta | undefined, reqHeaders: unknown, answer: unknown, header: string) {
-  console[level]('[http]', {
-    method: meta?.method,
-    url: meta?.fullUrl,
-    header: headersForLog(reqHeaders),
-    query: meta?.query,
-    body: meta?.body,
-    answer,
-    'X-Update-Identity': header || false,
-  })
+  // The token, passwords (their digests are what the back-end takes) and secrets never reach the log.
+  console[level](
+    '[http]',
+    redact({
+      method: meta?.method,
+      url: meta?.fullUrl,
+      header: plainHeaders(reqHeaders),
+      query: meta?.query,
+      body: meta?.body,
+      answer,
+      'X-Update-Identity': header || false,
+    }),
+  )
 }
 
 function openUpdatePage(delay: number) {
@@ -62,8 +65,20 @@ function openUpdatePage(delay: number) {
   }, delay)
 }
 
+const onLoginPageOnly = (): boolean => {
+  const pages = getCurrentPages()
+  return pages.length === 1 && pages[0].path.replace(/^\//, '') === LOGIN_PAGE.slice(1)
+}
+
+/**
+ * Signed out. Without a token, or with the sign-in page already the only page, relaunching it
+ * would only ask the same signed-out question again.
+ */
 function signOut(ctx: ResponseContext) {
-  ctx.store().commit('logout')
+  const store = ctx.store()
+  const hadToken = !!store.Authorization
+  store.commit('logout')
+  if (!hadToken || onLoginPageOnly()) return
   reLaunch(LOGIN_PAGE).catch((e: unknown) => console.warn('login page', e))
 }
 
@@ -80,7 +95,7 @@ export function onResponse(res: AxiosResponse, ctx: ResponseContext): Promise<un
   takeClockOffset(env)
   if (httpConfig.debug) logExchange('log', meta, res.config.headers, body, header)
 
-  if (env.code === 517 || header) {
+  if (codeIs(env.code, 517) || header) {
     const delay = header && globalData.isFirstUserinfo && path.includes('user/info') && !globalData.isShowUpdate ? 4000 : 500
     globalData.isFirstUserinfo = false
     if (!globalData.isShowUpdate) {
@@ -89,9 +104,9 @@ export function onResponse(res: AxiosResponse, ctx: ResponseContext): Promise<un
     }
   }
 
-  if (env.code !== 200) {
+  if (!codeIs(env.code, 200)) {
     if (custom.toast) showToast({ title: hasChinese(env.msg) ? String(env.msg) : '接口异常', icon: 'none' })
-    if (env.code === 401) signOut(ctx)
+    if (codeIs(env.code, 401)) signOut(ctx)
     return custom.catch ? Promise.reject(body) : never()
   }
 
@@ -115,7 +130,7 @@ export function onFailure(err: AxiosError, ctx: ResponseContext): Promise<never>
   const res = err.response
   const failure: TransportFailure = {
     errMsg: `request:fail ${err.message || 'network error'}`,
-    ...(res ? { statusCode: res.status, data: res.data, header: headersForLog(res.headers) as Record<string, string> } : {}),
+    ...(res ? { statusCode: res.status, data: res.data, header: redact(plainHeaders(res.headers)) as Record<string, string> } : {}),
   }
   const body = (res ? res.data : failure) as ApiResponse | null
   const env = (body && typeof body === 'object' ? body : {}) as ApiResponse
@@ -124,11 +139,11 @@ export function onFailure(err: AxiosError, ctx: ResponseContext): Promise<never>
 
   takeClockOffset(env)
   if (meta) logExchange('warn', meta, err.config?.headers, res && body && Object.keys(env).length ? body : undefined, header)
-  else console.warn('[http]', failure)
+  else console.warn('[http]', redact(failure))
   if (custom.loading) hideLoading()
 
-  if (env.code === 401) signOut(ctx)
-  if (env.code === 517 || header) {
+  if (codeIs(env.code, 401)) signOut(ctx)
+  if (codeIs(env.code, 517) || header) {
     if (header && globalData.isFirstUserinfo && path.includes('user/info')) {
       globalData.isFirstUserinfo = false
     } else if (!globalData.isShowUpdate) {

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo, reLaunch } from '@/navigation'
+import { getCurrentPages, navigateTo, reLaunch } from '@/navigation'
 import { globalData } from '@/app/global-data'
 import { http } from './index'
 import { outcome, setUpNetwork } from './test-kit'
+import { httpConfig } from './config'
+import { redact } from './redact'
 
 vi.mock('@/navigation', () => ({
   navigateTo: vi.fn(() => Promise.resolve({})),
   reLaunch: vi.fn(() => Promise.resolve()),
+  getCurrentPages: vi.fn(() => []),
 }))
 
 const UPDATE = { url: '/pages/my/setting/update', animationType: 'zoom-out' }
@@ -30,7 +33,10 @@ describe('outcome of an answer', () => {
     { name: '200 with data 0', body: { code: 200, data: 0 }, custom: {}, state: 'resolved', value: {}, toast: undefined },
     { name: '200 with data ""', body: { code: 200, data: '' }, custom: {}, state: 'resolved', value: {}, toast: undefined },
     { name: '200 with a list', body: { code: 200, data: [1] }, custom: {}, state: 'resolved', value: [1], toast: undefined },
-    { name: 'code "200" as text fails', body: { code: '200', msg: '' }, custom: {}, state: 'rejected', toast: '接口异常' },
+    { name: 'code "200" as text succeeds', body: { code: '200', data: { a: 1 } }, custom: {}, state: 'resolved', value: { a: 1 }, toast: undefined },
+    { name: 'code " 200" with a blank succeeds', body: { code: ' 200', data: [2] }, custom: {}, state: 'resolved', value: [2], toast: undefined },
+    { name: 'code "500" as text fails', body: { code: '500', msg: '订单不存在' }, custom: {}, state: 'rejected', toast: '订单不存在' },
+    { name: 'no code fails', body: { msg: '', data: { a: 1 } }, custom: {}, state: 'rejected', toast: '接口异常' },
     { name: 'Chinese msg is toasted', body: { code: 500, msg: '订单不存在' }, custom: {}, state: 'rejected', toast: '订单不存在' },
     { name: 'English msg becomes 接口异常', body: { code: 500, msg: 'NullPointerException' }, custom: {}, state: 'rejected', toast: '接口异常' },
     { name: 'toast off shows nothing', body: { code: 500, msg: '订单不存在' }, custom: { toast: false }, state: 'rejected', toast: undefined },
@@ -58,6 +64,15 @@ describe('outcome of an answer', () => {
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
   })
 
+  it('401 as text signs out like 401', async () => {
+    net.store.commit('auth', 'tok')
+    net.replies.push({ body: { code: '401', msg: '登录已失效' } })
+    const r = await outcome(http.get('/mgr-api/x'))
+    expect(r.state).toBe('rejected')
+    expect(net.store.Authorization).toBe('')
+    expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
+  })
+
   it('401 on an HTTP error answer signs out too', async () => {
     net.store.commit('auth', 'tok')
     net.replies.push({ status: 401, body: { code: 401, msg: 'unauthorized' } })
@@ -65,6 +80,67 @@ describe('outcome of an answer', () => {
     expect(r.state).toBe('rejected')
     expect(net.store.Authorization).toBe('')
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
+  })
+})
+
+describe('which 401 answers relaunch the sign-in page', () => {
+  const pages = (...paths: string[]) => paths.map((path, id) => ({ id, path })) as never
+  it.each([
+    { name: 'signed in, home open', token: 'tok', open: ['pages/home/home'], http: 200, relaunch: true },
+    { name: 'signed in, detail over home', token: 'tok', open: ['pages/home/home', 'pages/product/product-detail'], http: 200, relaunch: true },
+    { name: 'signed in, HTTP 401', token: 'tok', open: ['pages/home/home'], http: 401, relaunch: true },
+    { name: 'no token, splash', token: '', open: ['pages/splash/splash'], http: 200, relaunch: false },
+    { name: 'no token, login page', token: '', open: ['pages/login/login'], http: 200, relaunch: false },
+    { name: 'no token, HTTP 401', token: '', open: ['pages/login/login'], http: 401, relaunch: false },
+    { name: 'token, login page alone', token: 'tok', open: ['pages/login/login'], http: 200, relaunch: false },
+    { name: 'token, update page over login', token: 'tok', open: ['pages/login/login', 'pages/my/setting/update'], http: 200, relaunch: true },
+  ])('$name: relaunch $relaunch, always signed out', async ({ token, open, http: status, relaunch }) => {
+    vi.mocked(getCurrentPages).mockReturnValue(pages(...open))
+    if (token) net.store.commit('auth', token)
+    net.store.commit('setFacId', 7)
+    net.replies.push({ status, body: { code: 401, msg: '登录已失效' } })
+    const r = await outcome(http.get('/mgr-api/x'))
+    expect(r.state).toBe('rejected')
+    expect(net.store.Authorization).toBe('')
+    expect(net.store.facId).toBe('')
+    expect(vi.mocked(reLaunch).mock.calls.length).toBe(relaunch ? 1 : 0)
+    vi.mocked(getCurrentPages).mockReturnValue([])
+  })
+})
+
+describe('the request log', () => {
+  const logged = () => JSON.stringify([...vi.mocked(console.log).mock.calls, ...vi.mocked(console.warn).mock.calls])
+  const DIGEST = 'e10adc3949ba59abbe56e057f20f883e'
+
+  it.each([
+    { name: 'login body and its token answer', path: '/mgr-api/login', fields: { username: '13800138000', password: DIGEST }, answer: { Authorization: 'tok-123' } },
+    { name: 'password change', path: '/mgr-api/user/updatePass', fields: { oldPass: DIGEST, password: DIGEST, confirmPassword: DIGEST }, answer: {} },
+    { name: 'nested and any case', path: '/mgr-api/x', fields: { a: { b: [{ NewPassword: DIGEST }] } }, answer: { deep: { accessToken: 'tok-123', list: [{ appSecret: 'tok-123' }] } } },
+  ])('$name: no secret is written, other values are', async ({ path, fields, answer }) => {
+    net.store.commit('auth', 'tok-123')
+    const was = httpConfig.debug
+    httpConfig.debug = true
+    net.replies.push({ body: { code: 200, data: answer } })
+    await outcome(http.post(path, fields))
+    net.replies.push({ status: 500, body: { code: 500, data: answer } })
+    await outcome(http.post(path, fields))
+    httpConfig.debug = was
+    const text = logged()
+    expect(text).not.toContain(DIGEST)
+    expect(text).not.toContain('tok-123')
+    expect(text).toContain(path)
+    expect(text).toContain('"***"')
+  })
+
+  it.each([
+    { name: 'flat', value: { password: 'x', user: 'u' }, want: { password: '***', user: 'u' } },
+    { name: 'header names', value: { Authorization: 't', authorization: 't', companyId: '3' }, want: { Authorization: '***', authorization: '***', companyId: '3' } },
+    { name: 'old and new', value: { oldPassword: 'a', newPassword: 'b', oldPass: 'c' }, want: { oldPassword: '***', newPassword: '***', oldPass: '***' } },
+    { name: 'in lists, any depth', value: { a: [{ b: { TOKEN: 1, c: 2 } }] }, want: { a: [{ b: { TOKEN: '***', c: 2 } }] } },
+    { name: 'a secret record as a whole', value: { clientSecret: { a: 1 } }, want: { clientSecret: '***' } },
+    { name: 'plain values', value: 'text', want: 'text' },
+  ])('redaction: $name', ({ value, want }) => {
+    expect(redact(value)).toEqual(want)
   })
 })
 
@@ -88,8 +164,8 @@ describe('transport failures', () => {
 describe('update prompt', () => {
   beforeEach(() => vi.useFakeTimers())
 
-  it('517 toasts and opens one update page after 500 ms however many answers arrive', async () => {
-    for (let i = 0; i < 3; i++) net.replies.push({ body: { code: 517, msg: '请更新版本' } })
+  it.each([517, '517'])('%j toasts and opens one update page after 500 ms however many answers arrive', async (code) => {
+    for (let i = 0; i < 3; i++) net.replies.push({ body: { code, msg: '请更新版本' } })
     await Promise.all([1, 2, 3].map(() => outcome(http.get('/mgr-api/x'))))
     expect(net.ui.lastToast()).toBe('请更新版本')
     await vi.advanceTimersByTimeAsync(499)

@@ -125,14 +125,26 @@ describe('creation', () => {
     expect(t.store.facId).toBe(facIdAfter)
   })
 
-  it('without factories says "账号工厂异常" and does nothing else, not even hear a company switch', async () => {
+  it('without factories says "账号工厂异常" and asks for nothing, also not on a pull-down', async () => {
     await boot({ factoryList: [], facId: '' })
     expect(t.ui.lastToast()).toBe('账号工厂异常')
     expect(calls).toHaveLength(0)
     expect(title()).toBe('')
+    tab().queryList(true)
+    await loadMore()
+    expect(calls).toHaveLength(0)
+    expect(layer().find('.no-data').exists()).toBe(true)
+  })
+
+  it("without factories at sign-in still hears a company switch, and lists the new company's first factory", async () => {
+    await boot({ factoryList: [], facId: '' })
     $emit('updateCompany', { id: 1, company: '新公司', factoryList: FACTORIES })
     await settle()
-    expect(calls).toHaveLength(0)
+    expect(calls).toHaveLength(1)
+    expect(sent(0)).toMatchObject({ pageNo: 1, factoryId: 1021 })
+    await answer(0, pageOf('A', 1))
+    expect(title()).toBe('华南一厂')
+    expect(cards()).toHaveLength(10)
   })
 
   it('hides the list behind the masked loading indicator until the first page is in', async () => {
@@ -221,6 +233,64 @@ describe('paging', () => {
       expect(listControl().props('loading')).toBe(false)
     }
     expect(cards()).toEqual(finishedAfter.flatMap((_, p) => Array.from({ length: 10 }, (_, i) => `A-${p + 1}-${i}`)))
+  })
+
+  it.each([
+    { name: 'pages 0', reply: { records: [], total: 0, pages: 0 } },
+    { name: 'pages 3', reply: { records: [], total: 0, pages: 3 } },
+    { name: 'pages null', reply: { records: [], total: 0, pages: null } },
+    { name: 'pages absent', reply: { records: [], total: 0 } },
+  ])('a search with no match after the end of the list ends the paging ($name)', async ({ reply }) => {
+    await boot()
+    await answer(0, pageOf('A', 1, { pages: 1 }))
+    expect(listControl().props('finished')).toBe(true)
+    tab().toSelect({ parameter: '无此单', status: [], isOverdue: -1, techCode: '', startDate: '', endDate: '' })
+    await answer(1, reply)
+    expect(listControl().props('finished')).toBe(true)
+    expect(layer().find('.no-data').exists()).toBe(true)
+    expect(calls).toHaveLength(2)
+  })
+
+  it('an empty next page of a list that counts no pages ends it', async () => {
+    await boot()
+    await answer(0, pageOf('A', 1, { pages: 0 }))
+    await loadMore()
+    await answer(1, { records: [], total: 10 })
+    expect(listControl().props('finished')).toBe(true)
+    expect(cards()).toHaveLength(10)
+  })
+
+  const EMPTY_FILTER = { parameter: '', status: ['3'], isOverdue: -1, techCode: '', startDate: '', endDate: '' }
+  it.each([
+    { name: 'a factory pick', change: () => tab().changedFilter(FACTORIES[1]), title: '华南二厂', again: { factoryId: 1022 } },
+    { name: 'a filter', change: () => tab().toSelect(EMPTY_FILTER), title: '华南一厂', again: { factoryId: 1021, queryStatus: '3' } },
+    {
+      name: 'a company switch',
+      change: () => $emit('updateCompany', { id: 101, company: '苏州精工', factoryList: [{ id: 1011, factoryName: '华东一厂' }] }),
+      title: '华东一厂',
+      again: { factoryId: 1011 },
+    },
+  ])('a failed first page after $name empties the list; the error tap asks page 1 again', async ({ change, title: want, again }) => {
+    await boot()
+    await answer(0, pageOf('A', 1))
+    await loadMore()
+    await answer(1, pageOf('A', 2))
+    change()
+    await settle()
+    await fail(2)
+    expect(title()).toBe(want)
+    expect(cards()).toEqual([])
+    expect(layer().find('.first-view__count').exists()).toBe(false)
+    expect(layer().find('.no-data').exists()).toBe(false)
+    expect(layer().get('.van-list__error-text').text()).toBe('请求失败，点击重新加载')
+    await loadMore()
+    expect(sent(3)).toMatchObject({ pageNo: 1, ...again })
+    await answer(3, pageOf('N', 1))
+    expect(cards()).toHaveLength(10)
+    expect(cards()[0]).toBe('N-1-0')
+    expect(listControl().props('error')).toBe(false)
+    await loadMore()
+    expect(sent(4)).toMatchObject({ pageNo: 2, ...again })
   })
 
   it('a failed next page leaves the page counter, so the next load-more asks for the same page', async () => {
@@ -355,8 +425,10 @@ describe('factory and company', () => {
     expect(sent(1)).toMatchObject({ isOverdue: '3', techCode: 'T-01' })
     $emit('updateCompany', { id: 101, company: '苏州精工', factoryList: [{ id: 1011, factoryName: '华东一厂' }] })
     await settle()
-    expect(sent(2)).toMatchObject({ factoryId: 1011, isOverdue: '3' })
+    // The step-overdue kind needs a step of the company: it goes with the step.
+    expect(sent(2)).toMatchObject({ factoryId: 1011 })
     expect(sent(2)).not.toHaveProperty('techCode')
+    expect(sent(2)).not.toHaveProperty('isOverdue')
   })
 
   it.each([
@@ -373,6 +445,11 @@ describe('factory and company', () => {
     expect(title()).toBe('')
     expect(cards()).toEqual([])
     expect(t.ui.loading.visible).toBe(false)
+    // No factory, no factoryId: nothing is asked for, not on a pull-down nor at the list's end.
+    tab().queryList(true)
+    await loadMore()
+    expect(calls).toHaveLength(2)
+    expect(layer().find('.no-data').exists()).toBe(true)
   })
 })
 
@@ -467,6 +544,73 @@ describe('setFixed', () => {
     await nextTick()
     expect(layer().get('.first-view__bar').isVisible()).toBe(true)
     expect(layer().get('.first-view__title-text').text()).toBe('华南一厂')
+  })
+})
+
+describe('answers of a back-end that varies', () => {
+  it.each([
+    { name: 'flags as text "0"', item: order('F0', { isExpedited: '0', status: '3', isPause: '0' }), expedited: false, status: '加工中' },
+    { name: 'flags as text "1"', item: order('F1', { isExpedited: '1', status: '2', isPause: '1' }), expedited: true, status: '手动暂停' },
+    { name: 'flags as booleans', item: order('F2', { isExpedited: true }), expedited: true, status: '加工中' },
+    { name: 'flags absent', item: order('F3', { isExpedited: undefined, isPause: undefined }), expedited: false, status: '加工中' },
+  ])('$name: the expedite icon and the status read them as numbers', async ({ item, expedited, status }) => {
+    await boot()
+    await answer(0, { records: [item], total: 1, pages: 1 })
+    expect(layer().find('.order-card__expedited').exists()).toBe(expedited)
+    expect(layer().get('.order-card__row--status .order-card__value').text()).toBe(status)
+  })
+
+  it.each([
+    { name: 'a null among the records', records: [order('R1'), null, order('R2')], shown: ['R1', 'R2'] },
+    { name: 'numbers, texts and lists among the records', records: [7, order('R1'), 'x', [order('R9')]], shown: ['R1'] },
+    { name: 'only nulls', records: [null, null], shown: [] },
+  ])('$name: the entries that are no orders are skipped, the rest shows', async ({ records, shown }) => {
+    await boot()
+    await answer(0, { records, total: 23, pages: 3 })
+    expect(cards()).toEqual(shown)
+    expect(layer().find('.no-data').exists()).toBe(shown.length === 0)
+    if (shown.length) expect(layer().get('.first-view__count').text()).toBe('当前生产单数:23单')
+  })
+
+  it('overlapping pages: an order already listed is not listed again', async () => {
+    await boot()
+    await answer(0, { records: [order('W1'), order('W2'), order('W2')], total: 5, pages: 2 })
+    await loadMore()
+    // Two orders were added meanwhile: the second page starts with two of the first.
+    await answer(1, { records: [order('W1'), order('W2'), order('W3'), order('W4')], total: 5, pages: 2 })
+    expect(cards()).toEqual(['W1', 'W2', 'W3', 'W4'])
+  })
+
+  it('absent values show nothing after their label, never a bare unit', async () => {
+    await boot()
+    await answer(0, { records: [order('A1', { realQuantity: undefined, schedule: null, productName: undefined, recordName: null })], total: 1, pages: 1 })
+    const card = layer().get('.order-card')
+    expect(card.get('.order-card__quantity').text()).toBe('')
+    expect(card.get('.order-card__row--schedule .order-card__value').text()).toBe('')
+    expect(card.text()).not.toMatch(/undefined|null/)
+  })
+})
+
+describe('names and states', () => {
+  it('the bar\'s icons are buttons named by what they do, and the orders are articles of a feed', async () => {
+    await boot()
+    await answer(0, pageOf('A', 1, { pages: 1 }))
+    const buttons = layer().findAll('.first-view__rights button')
+    expect(buttons.map((b) => b.attributes('aria-label'))).toEqual(['扫码', '筛选'])
+    const feed = layer().get('[role="feed"]')
+    expect(feed.findAll('article')).toHaveLength(10)
+    expect(feed.get('article').attributes('aria-label')).toBe('A-1-0')
+  })
+
+  it('the end of the list says "没有更多了"; an empty list shows only the empty view', async () => {
+    await boot()
+    await answer(0, pageOf('A', 1, { pages: 1 }))
+    expect(layer().get('.van-list__finished-text').text()).toBe('没有更多了')
+    tab().queryList(true)
+    await answer(1, { records: [], total: 0, pages: 1 })
+    expect(listControl().props('finished')).toBe(true)
+    expect(layer().find('.no-data').exists()).toBe(true)
+    expect(layer().find('.van-list__finished-text').exists()).toBe(false)
   })
 })
 

@@ -121,6 +121,29 @@ describe('company switch', () => {
     expect(home().find('.company-pop').isVisible()).toBe(false)
   })
 
+  it('a company listed twice, or an entry that is no company, is offered once or not at all', async () => {
+    await boot({ companyList: [...seedCompanies(), null, company(101, '苏州精工', 0, [1011, 1012])] as Company[] })
+    await openPicker()
+    expect(tags().map((x) => x.text())).toEqual(['苏州精工', '东莞恒达'])
+  })
+
+  it.each([
+    ['"0"', '0', true],
+    ['"1"', '1', false],
+  ])('a current company whose default flag is the text %s is flagged anew: %s', async (_, flag, flagged) => {
+    await boot()
+    api.userInfo.mockResolvedValue({ companyList: [company(101, '苏州精工', 0, [1011]), { ...company(102, '东莞恒达', 0, [1021, 1022]), isDefault: flag }] })
+    await tapTab(3)
+    await flushPromises()
+    expect(t.store.companyList.map((c) => c.isDefault)).toEqual(flagged ? [0, 1] : [0, '1'])
+  })
+
+  it('a long nickname and signature stay on their line', async () => {
+    await boot({ userInfo: { nickname: '王'.repeat(300), personalSignature: '签'.repeat(300), mobile: '13800138000' } })
+    expect(home().get('.mine-view__name').text()).toBe('王'.repeat(300))
+    expect(home().get('.mine-view__sign').text()).toBe('签'.repeat(300))
+  })
+
   it('back closes the picker before it leaves the page', async () => {
     await boot()
     await openPicker()

@@ -249,8 +249,24 @@ describe('step picker', () => {
     api.selectTech.mockResolvedValue(catalogue('B'))
     $emit('updateCompany', { id: 2, company: 'B', factoryList: [] })
     expect(record.techCode).toBe('')
+    await settle()
+    expect(on()).toEqual([])
+    expect(record.isOverdue).toBe(-1)
     await tap('工序超期')()
     expect(stepRows()).toEqual(['B下料', 'B车削', 'B铣削'])
+  })
+
+  it.each([
+    ['交货超期', '1'],
+    ['备料超期', '2'],
+  ])('a company switch leaves another overdue kind (%s) as it was', async (name, kind) => {
+    await tap(name)()
+    await confirm()
+    const record = last()
+    $emit('updateCompany', { id: 2, company: 'B', factoryList: [] })
+    await settle()
+    expect(on()).toEqual([name])
+    expect(record.isOverdue).toBe(kind)
   })
 
   it("drops a catalogue answer that arrives after a company switch", async () => {

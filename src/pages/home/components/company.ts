@@ -1,4 +1,5 @@
 import type { Company, Id } from '@/store'
+import { flagOn } from '@/common/backend-data'
 
 export const isEmptyId = (id: unknown): boolean => id === '' || id === null || id === undefined
 
@@ -20,7 +21,7 @@ export function currentCompanyName(list: readonly Company[] | null | undefined, 
   const companies = list ?? []
   if (!companies.length) return ''
   if (!isEmptyId(companyId)) return (findCompany(companies, companyId) ?? companies[0])?.company ?? ''
-  const flagged = companies.find((c) => c?.isDefault === 1)
+  const flagged = companies.find((c) => flagOn(c?.isDefault))
   if (flagged) return flagged.company || '暂未绑定工厂'
   return companies[0]?.company ?? ''
 }

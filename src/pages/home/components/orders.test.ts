@@ -36,17 +36,23 @@ describe('status text', () => {
 
 describe('paging end', () => {
   it.each([
-    { pages: 3, pageNo: 3, last: true },
-    { pages: 3, pageNo: 2, last: false },
-    { pages: 2, pageNo: 3, last: true },
-    { pages: 1, pageNo: 1, last: true },
-    // A reply that does not count its pages leaves load-more open.
-    { pages: 0, pageNo: 1, last: false },
-    { pages: 0, pageNo: 7, last: false },
-    { pages: undefined, pageNo: 1, last: false },
-    { pages: '3', pageNo: 3, last: true },
-  ])('pages $pages after page $pageNo: last $last', ({ pages, pageNo, last }) => {
-    expect(isLastPage(pages, pageNo)).toBe(last)
+    { pages: 3, pageNo: 3, records: 10, last: true },
+    { pages: 3, pageNo: 2, records: 10, last: false },
+    { pages: 2, pageNo: 3, records: 4, last: true },
+    { pages: 1, pageNo: 1, records: 1, last: true },
+    { pages: '3', pageNo: 3, records: 10, last: true },
+    // A reply that does not count its pages leaves load-more open while records come.
+    { pages: 0, pageNo: 1, records: 10, last: false },
+    { pages: 0, pageNo: 7, records: 3, last: false },
+    { pages: undefined, pageNo: 1, records: 10, last: false },
+    { pages: null, pageNo: 2, records: 10, last: false },
+    // A page without records ends the list, whatever the count says.
+    { pages: 0, pageNo: 1, records: 0, last: true },
+    { pages: 3, pageNo: 1, records: 0, last: true },
+    { pages: null, pageNo: 4, records: 0, last: true },
+    { pages: undefined, pageNo: 4, records: 0, last: true },
+  ])('pages $pages after page $pageNo with $records records: last $last', ({ pages, pageNo, records, last }) => {
+    expect(isLastPage(pages, pageNo, records)).toBe(last)
   })
 })
 

@@ -2,18 +2,20 @@
 // fields built from the filter in force, and when paging ends.
 import { runtime } from '@/platform/runtime'
 import type { Factory, Id } from '@/store'
+import { codeOf } from '@/common/backend-data'
 
+/** As a back-end sends it: any value may be absent or null, flags and codes may come as text. */
 export interface ProductionOrderItem {
   productionNo: string
-  realQuantity?: number | string
-  productName?: string
-  recordName?: string
-  schedule?: number | string
+  realQuantity?: number | string | null
+  productName?: string | null
+  recordName?: string | null
+  schedule?: number | string | null
   deadline?: string | null
   factoryFee?: number | string | null
-  status?: number | string
-  isPause?: number | string
-  isExpedited?: number | boolean
+  status?: number | string | null
+  isPause?: number | string | null
+  isExpedited?: unknown
   thumbnail?: string | null
   dispatchingAt?: string | null
   actualCompletionAt?: string | null
@@ -77,19 +79,17 @@ export const ORDER_STATUS: Readonly<Record<number, string>> = {
 
 export const PAUSE_TYPE: Readonly<Record<number, string>> = { 1: '手动暂停', 2: '溢价暂停' }
 
-// Codes may arrive as numbers or as their text.
-const code = (v: unknown): number | null => (v === null || v === undefined || v === '' ? null : Number(v))
-
 /** A pause shows only before processing ends (status below 4); otherwise the status itself. */
 export function getStatusText(order: Pick<ProductionOrderItem, 'status' | 'isPause'>): string {
-  const status = code(order.status)
-  const pause = code(order.isPause)
-  if (status !== null && status < 4 && (pause === 1 || pause === 2)) return PAUSE_TYPE[pause]
-  return status !== null ? (ORDER_STATUS[status] ?? '') : ''
+  const status = codeOf(order.status)
+  const pause = codeOf(order.isPause)
+  if (status < 4 && (pause === 1 || pause === 2)) return PAUSE_TYPE[pause]
+  return ORDER_STATUS[status] ?? ''
 }
 
 const filled = (v: unknown): v is string => typeof v === 'string' && v !== ''
-const aboveNone = (v: unknown): boolean => code(v) !== null && !Number.isNaN(code(v)) && code(v)! > -1
+// NaN (absent, empty) is not above -1.
+const aboveNone = (v: unknown): boolean => codeOf(v) > -1
 
 /** The fields of one orderList request. */
 export function orderListFields(filter: FilterInForce, factoryId: Id | undefined, pageNo: number, pageSize: number): Record<string, unknown> {
@@ -105,10 +105,15 @@ export function orderListFields(filter: FilterInForce, factoryId: Id | undefined
   return fields
 }
 
-/** No more pages after `pageNo` when the reply counts its pages and this was the last; 0 pages says nothing. */
-export function isLastPage(pages: unknown, pageNo: number): boolean {
+/**
+ * No more pages after page `pageNo`, which brought `records` records, whose reply counted `pages`.
+ * A page without records always ends the list (asking on would only bring more empty pages);
+ * a count of 0, null or none says nothing while records still come.
+ */
+export function isLastPage(pages: unknown, pageNo: number, records: number): boolean {
+  if (records <= 0) return true
   const n = Number(pages)
-  return Number.isFinite(n) && n !== 0 && n <= pageNo
+  return pages !== null && Number.isFinite(n) && n !== 0 && n <= pageNo
 }
 
 /** A number and its text count as the same id. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { handleBack, navigateBack } from '@/navigation'
+import { handleBack, navigateBack, navigateTo } from '@/navigation'
 import { bootStart, type Started } from '../../splash/start-kit'
 import Update from './update.vue'
 
@@ -73,5 +73,24 @@ describe('update page', () => {
     send('finish')
     await flushPromises()
     expect(t.paths()).toEqual(['pages/login/login'])
+  })
+
+  it.each([
+    { event: 'finish', toast: '已经是最新版' },
+    { event: 'error', toast: undefined },
+    { event: 'onCancel', toast: undefined },
+  ])('$event while a page covers it: kept, and carried out when the page shows again', async ({ event, toast }) => {
+    const t = await openUpdate()
+    await navigateTo('/pages/home/webview')
+    outcome.send!(event, event === 'error' ? new Error('no network') : undefined)
+    await flushPromises()
+    expect(t.paths()).toEqual(['pages/login/login', 'pages/my/setting/update', 'pages/home/webview'])
+    expect(t.ui.lastToast()).toBeUndefined()
+    expect(t.app.globalData.isShowUpdate).toBe(true)
+    await navigateBack()
+    await flushPromises()
+    expect(t.paths()).toEqual(['pages/login/login'])
+    expect(t.ui.lastToast()).toBe(toast)
+    expect(t.app.globalData.isShowUpdate).toBe(false)
   })
 })

@@ -1,6 +1,8 @@
 // The order detail's records and the rules that turn them into texts and shown controls.
 // Pure functions, so the many branches can be checked in tables.
 
+import { codeOf, flagOn, isRecord, recordsOf, shownText } from '@/common/backend-data'
+
 export type Id = string | number
 
 /** One stage of the order's progress in the overdue popup. */
@@ -15,11 +17,11 @@ export interface OverdueProgress {
 export interface ProcessingRecord {
   processingId?: Id
   recordName?: string
-  status?: number | null
+  status?: number | string | null
   isOutsource?: unknown
-  outsourceStatus?: number | null
+  outsourceStatus?: number | string | null
   /** Present (also as null) only on a step that went to another factory. */
-  transferFactoryStatus?: number | null
+  transferFactoryStatus?: number | string | null
   isTransferFactory?: unknown
   currentProcess?: unknown
   realname?: string | null
@@ -47,11 +49,11 @@ export interface ProductionOrderDetail {
   deadLine?: string | null
   factoryFee?: number | string | null
   /** 2: a re-supplement order. */
-  orderType?: number | null
+  orderType?: number | string | null
   /** Address of the 2D drawing. */
   image?: string | null
-  status?: number
-  isPause?: number | null
+  status?: number | string | null
+  isPause?: number | string | null
   isPremium?: unknown
   isProcessingCompleted?: unknown
   remark?: string | null
@@ -84,25 +86,19 @@ export const PAUSE_TEXT = ['', '手动暂停', '溢价暂停'] as const
 export const STATUS_TEXT = ['已派工', '备料中', '已备料', '加工中', '暂停加工', '加工完成', '已质检', '已入库', '已发货', '已取消'] as const
 export const STEP_STATUS_TEXT = ['加工中', '已入站', '未入站', '完成加工', '已取消', '已暂停', '已质检', '已返修', '已重补', '已转单'] as const
 
-/** A number as the back-end may send it (number or digits as text); anything else is NaN. */
-export function num(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '') return Number(v)
-  return NaN
-}
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
 export function getStatusText(info: ProductionOrderDetail): string {
-  const status = num(info.status)
-  const pause = num(info.isPause)
+  const status = codeOf(info.status)
+  const pause = codeOf(info.isPause)
   if (status < 4 && (pause === 1 || pause === 2)) return PAUSE_TEXT[pause]
   return STATUS_TEXT[status] ?? ''
 }
 
 export function getPauseText(isPause: unknown): string {
-  if (!present(isPause) || num(isPause) === 0) return '暂停加工'
-  return num(isPause) === 2 ? '溢价中' : '继续加工'
+  if (!present(isPause) || codeOf(isPause) === 0) return '暂停加工'
+  return codeOf(isPause) === 2 ? '溢价中' : '继续加工'
 }
 
 /**
@@ -111,24 +107,24 @@ export function getPauseText(isPause: unknown): string {
  */
 export function pauseRequestType(isPause: unknown): 0 | 1 | null {
   if (!present(isPause)) return 0
-  const p = num(isPause)
+  const p = codeOf(isPause)
   return p === 0 || p === 1 ? p : null
 }
 
 export function getTitleText(r: ProcessingRecord): string {
-  return (r.recordName ?? '') + (r.isOutsource ? '(委外)' : '')
+  return (r.recordName ?? '') + (flagOn(r.isOutsource) ? '(委外)' : '')
 }
 
 export const hasTransfer = (r: ProcessingRecord): boolean => r.transferFactoryStatus !== undefined
 
 export function getTypeText(r: ProcessingRecord): string {
-  if (hasTransfer(r)) return num(r.transferFactoryStatus ?? 0) === 0 ? '转厂中' : '完成转厂'
-  return STEP_STATUS_TEXT[num(r.status)] ?? '未开始'
+  if (hasTransfer(r)) return codeOf(r.transferFactoryStatus ?? 0) === 0 ? '转厂中' : '完成转厂'
+  return STEP_STATUS_TEXT[codeOf(r.status)] ?? '未开始'
 }
 
 export function getOutSorceStatusText(r: ProcessingRecord): string {
-  if (num(r.status) >= 3) return '已完成'
-  const o = num(r.outsourceStatus)
+  if (codeOf(r.status) >= 3) return '已完成'
+  const o = codeOf(r.outsourceStatus)
   return o === 0 ? '申请中' : o === 1 ? '已发起' : '委外'
 }
 
@@ -156,21 +152,21 @@ export type BarItem = 'configure' | 'transfer' | 'complete' | 'statusChange'
 
 /** The bottom bar's items in their order; none before the first load. */
 export function bottomBarItems(info: ProductionOrderDetail): BarItem[] {
-  const status = num(info.status)
+  const status = codeOf(info.status)
   const items: BarItem[] = []
   if (status < 4) items.push('configure')
   if (status < 9) items.push('transfer')
-  if (info.isProcessingCompleted && status < 4) items.push('complete')
+  if (flagOn(info.isProcessingCompleted) && status < 4) items.push('complete')
   if (status < 4) items.push('statusChange')
   return items
 }
 
 export function transferMenuEntries(info: ProductionOrderDetail): string[] {
-  const status = num(info.status)
+  const status = codeOf(info.status)
   return ['工艺转厂', '工艺委外', ...(status === 0 || status === 2 ? ['全托委外'] : [])]
 }
 
-export const expediteEntryText = (info: ProductionOrderDetail): string => (info.isExpedited ? '取消加急' : '加急')
+export const expediteEntryText = (info: ProductionOrderDetail): string => (flagOn(info.isExpedited) ? '取消加急' : '加急')
 
 // --- a timeline item ------------------------------------------------------------------------
 
@@ -194,16 +190,16 @@ export interface StepView {
   redo: boolean
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const text = shownText
 
 export function stepView(r: ProcessingRecord): StepView {
-  const status = num(r.status)
-  const outsourced = !!r.isOutsource
+  const status = codeOf(r.status)
+  const outsourced = flagOn(r.isOutsource)
   const workable = (status === 1 || status === 2) && !outsourced
   const brief = hasTransfer(r)
   const view: StepView = {
     title: getTitleText(r),
-    inbound: !!r.currentProcess && !!r.realname && status === 2 && !outsourced,
+    inbound: flagOn(r.currentProcess) && !!r.realname && status === 2 && !outsourced,
     label: { text: outsourced ? getOutSorceStatusText(r) : getTypeText(r), outsourced },
     brief,
     transferLink: false,
@@ -217,18 +213,35 @@ export function stepView(r: ProcessingRecord): StepView {
     redo: status === 7,
   }
   if (brief) return view
-  view.transferLink = status < 3 && !r.isTransferFactory && !!r.currentProcess && !outsourced
+  view.transferLink = status < 3 && !flagOn(r.isTransferFactory) && flagOn(r.currentProcess) && !outsourced
   if (r.realname) view.maker = { name: r.realname, link: workable }
   else if (r.prePersonnel) view.assign = { link: workable, prePersonnel: r.prePersonnel }
   else if (workable) view.assign = { link: true, prePersonnel: '' }
-  if (r.isMy && r.price) view.price = text(r.price)
+  if (flagOn(r.isMy) && r.price) view.price = text(r.price)
   if (r.endTime) view.endTime = r.endTime
   else {
     if (r.expectedCompletionAt) view.deadline = r.expectedCompletionAt
     if (r.estimatedTime) view.estimated = r.estimatedTime
   }
-  if (r.isMy && r.remark) view.remark = r.remark
+  if (flagOn(r.isMy) && r.remark) view.remark = r.remark
   return view
+}
+
+// --- the answer -------------------------------------------------------------------------------
+
+/**
+ * The order of a detail answer, or null when the answer holds no order (no `productionNo`),
+ * which counts as a failed load. Steps and stages that are not records are skipped.
+ */
+export function readDetail(reply: unknown): ProductionOrderDetail | null {
+  if (!isRecord(reply)) return null
+  const no = reply.productionNo
+  if (no === undefined || no === null || no === '') return null
+  return {
+    ...reply,
+    recordList: recordsOf<ProcessingRecord>(reply.recordList),
+    statusProgressVos: recordsOf<OverdueProgress>(reply.statusProgressVos),
+  }
 }
 
 // --- failures ---------------------------------------------------------------------------------
@@ -253,11 +266,11 @@ export { actionFailureText } from '@/common/failure'
 export function stepEditorPath(info: ProductionOrderDetail): string {
   const has = Object.prototype.hasOwnProperty.call(info, 'processConfigType')
   const v = info.processConfigType
-  return has && (v === null || v === '' || num(v) === 0) ? '/pages/product/product-sort2' : '/pages/product/product-sort3'
+  return has && (v === null || v === '' || codeOf(v) === 0) ? '/pages/product/product-sort2' : '/pages/product/product-sort3'
 }
 
 /** Values for a page's query: absent ones travel as empty text rather than "undefined". */
-export const plain = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export const plain = shownText
 
 export function materialsPayload(info: ProductionOrderDetail): Record<string, unknown> {
   const zero = (v: unknown) => (v === undefined || v === null ? 0 : v)

@@ -116,6 +116,7 @@ describe('checks before sending, in order', () => {
     ['no material', { materialId: 0, length: 0, buyNum: 0 }, '请选择主材材质'],
     ['material id as text 0', { materialId: '0' }, '请选择主材材质'],
     ['material id empty', { materialId: '' }, '请选择主材材质'],
+    ['a material id without its name', { materialName: '' }, '请选择主材材质'],
     // block: length, width, height
     ['block, all sizes 0', { shape: 0, length: 0, width: 0, height: 0 }, '请输入正确的购料长度'],
     ['block 100 × 0 × 20', { shape: 0, width: 0 }, '请输入正确的购料宽度'],

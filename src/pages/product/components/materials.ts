@@ -175,6 +175,8 @@ export const PURCHASE = 1
 export function checkForm(form: MaterialsForm): string | null {
   const id = form.materialId
   if (id === undefined || id === null || id === '' || String(id) === '0') return '请选择主材材质'
+  // An id whose name the lists never gave is no choice the user has seen.
+  if (!form.materialName) return '请选择主材材质'
   if (form.materialPreparationType !== PURCHASE) return null
   const checks = typeof form.shape === 'number' ? (SIZE_CHECKS[form.shape] ?? []) : []
   for (const [field, message] of checks) {

@@ -1,6 +1,10 @@
 // What the step editors share beyond the drag: copying steps from another order, the catalogue
 // as the tree picker takes it, and the header values a save answers.
-import { copyProductionTech } from '@/api'
+import type { Ref } from 'vue'
+import { copyProductionTech, premiumSave } from '@/api'
+import { navigateBack, type EventChannel, type PageAlive } from '@/navigation'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import type { CopyOrder } from './copy-sheet.vue'
 import type { ProductionTech } from './step-model'
 
 export interface TechCatalogItem {
@@ -46,4 +50,66 @@ export function saveReplyHeader(reply: Record<string, unknown>): Partial<Record<
   const out: Partial<Record<(typeof HEADER_KEYS)[number], unknown>> = {}
   for (const k of HEADER_KEYS) if (k in reply) out[k] = reply[k]
   return out
+}
+
+interface EditorPage {
+  alive: PageAlive
+  channel: EventChannel
+  productionNo: Ref<string>
+}
+
+/** The premium reason of a save that asked for one: sent, then `sort` to the opener and back. */
+export function usePremiumReason(page: EditorPage, showPermium: Ref<boolean>) {
+  function confirmPermium(reason: string): void {
+    showPermium.value = false
+    showLoading({ title: '加载中...', mask: true })
+    premiumSave({ productionNo: page.productionNo.value, reason }).then(
+      page.alive.guard(() => {
+        hideLoading()
+        page.channel.emit('sort', '')
+        navigateBack().catch(console.error)
+      }),
+      // The message is shown; the dialog stays closed and the saved page stays.
+      () => hideLoading(),
+    )
+  }
+  return { confirmPermium }
+}
+
+/** The copy sheet's confirm and cancel: the chosen order's steps are handed to `append`. */
+export function useStepCopy(page: EditorPage, showCopy: Ref<boolean>, append: (steps: ProductionTech[]) => void) {
+  function popConfirm(chosen: CopyOrder | null): void {
+    if (!chosen) {
+      showToast('请选择需要复制的工艺')
+      return
+    }
+    // Closed at once, without waiting for the copy.
+    showCopy.value = false
+    void copySteps(String(chosen.productionNo ?? ''), page.productionNo.value).then(
+      page.alive.guard((steps) => {
+        if (steps === 'empty') showToast('该单没有可复制的工艺')
+        else if (steps) append(steps)
+      }),
+    )
+  }
+  function popCancel(): void {
+    showCopy.value = false
+  }
+  return { popConfirm, popCancel }
+}
+
+/** The step at `index` goes after a question; a step with an id leaves it in `deleteList`. */
+export function askDelete(list: Ref<ProductionTech[]>, index: number, deleteList: Ref<(number | string)[]>, alive: PageAlive): void {
+  const step = list.value[index]
+  if (!step) return
+  void showModal({ title: '提示', content: '是否删除当前项？' }).then(
+    alive.guard(({ confirm }) => {
+      if (!confirm) return
+      // Found again by record: the list may have moved while the question showed.
+      const at = list.value.indexOf(step)
+      if (at < 0) return
+      list.value.splice(at, 1)
+      if (step.id !== undefined && step.id !== null && step.id !== '') deleteList.value.push(step.id)
+    }),
+  )
 }

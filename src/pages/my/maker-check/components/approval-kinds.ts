@@ -2,6 +2,7 @@
 import { applyList, leaveList, makeupList, overList, updateBind, updateLeave, updateMakeup, updateOvertime } from '@/api'
 import type { Fields } from '@/util/request'
 import { reviewStatusText } from '@/common/review-status'
+import { codeIs, codeOf } from '@/common/backend-data'
 
 export type ApprovalRow = Record<string, unknown>
 export type KindKey = 'factory' | 'leave' | 'overtime' | 'makeup'
@@ -44,9 +45,7 @@ export function orElse(v: unknown, fallback = '无'): string {
 const name = (row: ApprovalRow) => (row.realname === undefined || row.realname === null ? '' : String(row.realname))
 const ask = (agree: boolean) => (agree ? '是否确认同意' : '是否确认拒绝')
 const ENTRY_TAB = 2
-/** A code read as a number; absent or empty is no code at all. */
-const code = (v: unknown): number => (v === null || v === undefined || v === '' ? NaN : Number(v))
-const pending = (row: ApprovalRow) => code(row.status) === 0
+const pending = (row: ApprovalRow) => codeIs(row.status, 0)
 
 const line = (tone: Tone, label: string, v: unknown, fallback = '无'): DetailLine => ({ tone, text: label + orElse(v, fallback) })
 
@@ -102,7 +101,7 @@ export const KINDS: Record<KindKey, ApprovalKind> = {
     agree: (row, tab, isTemp = false) => (tab === ENTRY_TAB ? { type: 1, ids: [row.id], isTemp } : { type: 3, ids: [row.id] }),
     refuse: (row, tab) => ({ type: tab === ENTRY_TAB ? 2 : 4, ids: [row.id] }),
     question: (row, agree, tab) => `${ask(agree)}${name(row)}的${tab === ENTRY_TAB ? '进厂' : '退厂'}申请？`,
-    buttons: (row) => [0, 4].includes(code(row.factoryStatus)),
+    buttons: (row) => [0, 4].includes(codeOf(row.factoryStatus)),
     lines: (row) => [line('grey', '手机号码：', row.mobile), line('grey', '申请工厂：', row.factoryName), line('grey', '申请时间：', row.createdAt)],
   },
   leave: simple('updateLeaveList', (f) => leaveList(f), (f) => updateLeave(f), '请假', (row) => [

@@ -1,5 +1,6 @@
 // What a work report row and its end dialog show.
 import { fenToYuan, toDecimal, type DecimalInput } from '@/common/decimal'
+import { codeIs, codeOf } from '@/common/backend-data'
 
 export type WorkReport = Record<string, unknown>
 
@@ -8,12 +9,12 @@ const WORK_STATUS: Record<number, string> = { 0: '待处理', 1: '待开始', 2:
 const absent = (v: unknown) => v === undefined || v === null || v === ''
 
 export function workStatusText(status: unknown): string {
-  return absent(status) ? '' : (WORK_STATUS[Number(status)] ?? '')
+  return WORK_STATUS[codeOf(status)] ?? ''
 }
 
 /** Settled by hours when `settlementType` reads as 0 (number or text); anything else is by ratio. */
 export function byHours(row: WorkReport): boolean {
-  return !absent(row.settlementType) && Number(row.settlementType) === 0
+  return codeIs(row.settlementType, 0)
 }
 
 /** The settlement line: its label and the hours or percentage, "-" when there are none. */

@@ -32,18 +32,22 @@ async function open() {
   const setting = defineComponent({ render: () => h('div', 'setting') })
   registerPages(
     [
+      { path: 'pages/home/home', navigationStyle: 'custom', component: async () => ({ default: setting }) },
       { path: 'pages/my/setting/setting', navigationStyle: 'custom', component: async () => ({ default: setting }) },
+      { path: 'pages/home/webview', navigationStyle: 'custom', component: async () => ({ default: setting }) },
       { path: BIND, title: '标签绑定', component: async () => ({ default: BindTag }) },
     ],
-    'pages/my/setting/setting',
+    'pages/home/home',
   )
   wrapper = mount(PageStack, { attachTo: document.body })
-  await reLaunch('/pages/my/setting/setting')
+  await reLaunch('/pages/home/home')
+  await navigateTo('/pages/my/setting/setting')
   await navigateTo('/' + BIND)
   await flushPromises()
 }
 
 const page = () => wrapper.find(`[data-page="${BIND}"]`)
+const SETTING = ['pages/home/home', 'pages/my/setting/setting']
 const paths = () => getCurrentPages().map((p) => p.path)
 const view = () => scanner.view!
 const button = () => page().find('.bind-tag__button')
@@ -100,13 +104,38 @@ describe('tag binding page: scanner', () => {
     expect(box('tag').text()).toBe(TAG)
   })
 
-  it('a scanner error is only logged', async () => {
+  it.each([
+    { name: 'the camera is refused', err: Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' }), text: '无法打开摄像头：没有相机权限', how: 'start' },
+    { name: 'there is no camera', err: Object.assign(new Error('Requested device not found'), { name: 'NotFoundError' }), text: '无法打开摄像头：未找到摄像头', how: 'start' },
+    { name: 'the scanner reports one', err: new Error('camera gone'), text: '无法打开摄像头：camera gone', how: 'report' },
+  ])('$name: said in the camera box, no toast', async ({ err, text, how }) => {
     await wait(400)
-    view().emitError(new Error('camera gone'))
+    if (how === 'start') {
+      // The restart after a read is refused.
+      view().startError = err
+      await read('x')
+    } else view().emitError(err)
     await flushPromises()
-    expect(console.error).toHaveBeenCalledWith('scanner error:', expect.any(Error))
+    expect(console.error).toHaveBeenCalledWith('scanner error:', err)
+    expect(page().get('.bind-tag__camera [role="alert"]').text()).toBe(text)
     expect(ui.toasts).toEqual([])
     expect(paths().at(-1)).toBe(BIND)
+  })
+
+  it('a page over it stops the camera; what is read meanwhile counts for nothing; showing again restarts it', async () => {
+    await wait(400)
+    await navigateTo('/pages/home/webview')
+    await flushPromises()
+    expect(view().running).toBe(false)
+    view().emitCode(NO)
+    await wait(1000)
+    expect(view().running).toBe(false)
+    expect(box('order').text()).not.toBe(NO)
+    await navigateBack()
+    await flushPromises()
+    expect(view().running).toBe(true)
+    await read(NO)
+    expect(box('order').text()).toBe(NO)
   })
 
   it('leaving the page stops the scanner and nothing restarts it', async () => {
@@ -172,7 +201,7 @@ describe('tag binding page: binding', () => {
     await wait(499)
     expect(paths().at(-1)).toBe(BIND)
     await wait(1)
-    expect(paths()).toEqual(['pages/my/setting/setting'])
+    expect(paths()).toEqual(SETTING)
   })
 
   it('a failed binding says "绑定失败!" and still closes 500 ms later', async () => {
@@ -181,7 +210,27 @@ describe('tag binding page: binding', () => {
     await bind()
     expect(ui.toasts.map((t) => t.title)).toEqual(['绑定失败!'])
     await wait(500)
-    expect(paths()).toEqual(['pages/my/setting/setting'])
+    expect(paths()).toEqual(SETTING)
+  })
+
+  it('left before the 500 ms are up: settings stays open', async () => {
+    await readBoth()
+    await bind()
+    await navigateBack()
+    await wait(1000)
+    expect(paths()).toEqual(SETTING)
+  })
+
+  it('an answer that comes after the page was left says nothing and closes nothing', async () => {
+    let answer!: (v: unknown) => void
+    api.rfidBinding.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    await readBoth()
+    await bind()
+    await navigateBack()
+    answer({})
+    await wait(1000)
+    expect(ui.toasts).toEqual([])
+    expect(paths()).toEqual(SETTING)
   })
 
   it('reads arriving after "绑定" change nothing and restart nothing', async () => {

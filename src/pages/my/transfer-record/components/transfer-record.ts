@@ -1,5 +1,6 @@
 // What the transfer records show: tab titles, status texts and when a record can be acted on.
 import type { Id } from '@/store'
+import { codeIs, codeOf } from '@/common/backend-data'
 
 export interface FactoryTransferRecord {
   id: Id
@@ -18,8 +19,8 @@ export const processTypeText = ['待完成', '已完成', '已取消']
 
 /** The text of a status; any value but 0, 1 and 2 shows nothing. */
 export function transferStatusText(status: unknown): string {
-  const n = typeof status === 'string' && status.trim() !== '' ? Number(status) : status
-  return typeof n === 'number' && Number.isInteger(n) ? (processTypeText[n] ?? '') : ''
+  const n = codeOf(status)
+  return Number.isInteger(n) ? (processTypeText[n] ?? '') : ''
 }
 
 /** "转单(N)" or "接单(N)"; N is 0 until a reply names a count. */
@@ -30,5 +31,5 @@ export function tabTitle(type: 0 | 1, total: unknown): string {
 
 /** Only a pending record that this factory received can be cancelled or completed. */
 export function canAct(type: 0 | 1, r: FactoryTransferRecord): boolean {
-  return type === 1 && transferStatusText(r.status) !== '' && Number(r.status) === 0
+  return type === 1 && codeIs(r.status, 0)
 }

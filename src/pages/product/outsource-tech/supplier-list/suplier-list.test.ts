@@ -119,6 +119,16 @@ describe('supplier picker', () => {
     expect(page().findComponent(List).props('finished')).toBe(true)
   })
 
+  it.each([{ pages: 0 }, { pages: 3 }, { pages: null }, {}])('a search with no match ends the list at once (%o)', async (counted) => {
+    api.selectSupplier.mockResolvedValueOnce(pageOf(1, 4))
+    await open()
+    api.selectSupplier.mockResolvedValueOnce({ records: [], total: 0, ...counted })
+    await confirmSearch('无此供应商')
+    for (let i = 0; i < 5; i++) await flushPromises()
+    expect(asked().filter((a) => a.supplier === '无此供应商')).toHaveLength(1)
+    expect(page().findComponent(List).props('finished')).toBe(true)
+  })
+
   it('a pull-down asks page 1 again and replaces the list', async () => {
     await open()
     api.selectSupplier.mockResolvedValueOnce(pageOf(60, 2))
@@ -145,6 +155,38 @@ describe('supplier picker', () => {
     slow.resolve(pageOf(1, 10))
     await flushPromises()
     expect(names()).toEqual(['供应商50'])
+  })
+
+  it('a search without a match shows the empty view; a list that ended says "没有更多了"', async () => {
+    await open()
+    expect(page().find('.no-data').exists()).toBe(false)
+    expect(page().get('.van-list__finished-text').text()).toBe('没有更多了')
+    api.selectSupplier.mockResolvedValueOnce({ records: [], total: 0, pages: 0 })
+    await confirmSearch('没有这家')
+    expect(names()).toEqual([])
+    expect(page().find('.no-data').exists()).toBe(true)
+    expect(page().find('.van-list__finished-text').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a null among the records', { records: [supplier(1), null, supplier(2)] }, ['供应商1', '供应商2']],
+    ['numbers and texts among the records', { records: [3, 'x', supplier(2)] }, ['供应商2']],
+    ['a supplier listed twice on one page', { records: [supplier(1), supplier(1)] }, ['供应商1']],
+  ])('%s: only the suppliers show, once each', async (_, reply, shown) => {
+    api.selectSupplier.mockResolvedValueOnce(reply)
+    await open()
+    expect(names()).toEqual(shown)
+  })
+
+  it('overlapping pages: a supplier already listed is not listed again, and a full page with a null still asks on', async () => {
+    const first = pageOf(1, 10)
+    // One supplier was added meanwhile: the second page starts with the last of the first.
+    const second = { records: [supplier(10), ...pageOf(11, 8).records, null] }
+    api.selectSupplier.mockResolvedValueOnce(first).mockResolvedValueOnce(second).mockResolvedValueOnce(pageOf(19, 1))
+    await open()
+    for (let i = 0; i < 5; i++) await flushPromises()
+    expect(asked().map((a) => a.pageNo)).toEqual([1, 2, 3])
+    expect(names()).toEqual(Array.from({ length: 19 }, (_, i) => `供应商${i + 1}`))
   })
 
   it('a tap hands the whole record back once and goes back', async () => {

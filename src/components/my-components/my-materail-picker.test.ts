@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import MyMaterailPicker, { type PickerGroup } from './my-materail-picker.vue'
+
+const GROUPS: PickerGroup[] = [
+  { techId: 1, techName: '机加工', children: [{ techId: 11, techName: '车削' }, { techId: 12, techName: '铣削' }] },
+  { techId: 2, techName: '委外检测', children: [] },
+  { techId: 3, techName: '装配', children: [{ techId: 31, techName: '组装' }] },
+]
+
+let w: VueWrapper
+type Vm = { changeP(i: number): void; changeC(i: number): void; toConfirm(): void; toCancel(): void }
+const vm = () => w.vm as unknown as Vm
+const columns = () => w.findAll('.van-picker-column').map((c) => c.findAll('.van-picker-column__item').map((i) => i.text()))
+
+async function mountPicker(datas: PickerGroup[] = GROUPS, props: Record<string, unknown> = {}) {
+  w = mount(MyMaterailPicker, { props: { show: true, datas, ...props }, attachTo: document.body })
+  await flushPromises()
+}
+afterEach(() => w?.unmount())
+
+describe('my-materail-picker', () => {
+  it('shows the first group and its steps; the title defaults to "选择分类"', async () => {
+    await mountPicker()
+    expect(columns()).toEqual([['机加工', '委外检测', '装配'], ['车削', '铣削']])
+    expect(w.find('.van-picker__title').text()).toBe('选择分类')
+    vm().toConfirm()
+    expect(w.emitted('confirm')).toEqual([[{ parent_id: 1, children_id: 11, name: '机加工-车削' }]])
+  })
+
+  it.each<[string, (v: Vm) => void, unknown[]]>([
+    ['a step of the first group', (v) => v.changeC(1), [{ parent_id: 1, children_id: 12, name: '机加工-铣削' }]],
+    ['another group: its first step', (v) => v.changeP(2), [{ parent_id: 3, children_id: 31, name: '装配-组装' }]],
+    ['another group, then back: the first step again', (v) => (v.changeC(1), v.changeP(2), v.changeP(0)), [{ parent_id: 1, children_id: 11, name: '机加工-车削' }]],
+    ['a group without steps: nothing', (v) => (v.changeC(1), v.changeP(1)), []],
+  ])('confirm after %s', async (_, choose, emitted) => {
+    await mountPicker()
+    choose(vm())
+    await flushPromises()
+    vm().toConfirm()
+    expect(w.emitted('confirm') ?? []).toEqual(emitted.map((e) => [e]))
+  })
+
+  it('a change of group refills the second column', async () => {
+    await mountPicker()
+    vm().changeP(2)
+    await flushPromises()
+    expect(columns()[1]).toEqual(['组装'])
+    vm().changeP(1)
+    await flushPromises()
+    expect(columns()[1]).toEqual([])
+  })
+
+  it('every new datas starts again from its first group and step', async () => {
+    await mountPicker()
+    vm().changeP(2)
+    const outsourced = [{ techId: 5, techName: '委外表面处理', children: [{ techId: 51, techName: '外协电镀' }] }]
+    await w.setProps({ datas: outsourced, title: '选择委外工艺' })
+    await flushPromises()
+    expect(columns()).toEqual([['委外表面处理'], ['外协电镀']])
+    expect(w.find('.van-picker__title').text()).toBe('选择委外工艺')
+    vm().toConfirm()
+    expect(w.emitted('confirm')).toEqual([[{ parent_id: 5, children_id: 51, name: '委外表面处理-外协电镀' }]])
+  })
+
+  it.each([
+    ['empty datas', []],
+    ['a first group without steps', [{ techId: 2, techName: '委外检测' }]],
+  ])('%s: confirm emits nothing', async (_, datas) => {
+    await mountPicker(datas)
+    vm().toConfirm()
+    expect(w.emitted('confirm')).toBeUndefined()
+  })
+
+  it('cancel and confirm leave `show` to the page', async () => {
+    await mountPicker()
+    await w.find('.van-picker__cancel').trigger('click')
+    await w.find('.van-picker__confirm').trigger('click')
+    expect(w.emitted('cancel')).toHaveLength(1)
+    expect(w.emitted('confirm')).toHaveLength(1)
+    expect(w.find('.van-popup').isVisible()).toBe(true)
+  })
+})

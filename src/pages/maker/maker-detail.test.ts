@@ -1,0 +1,339 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { List } from 'vant'
+import { getCurrentPages, type PageDef } from '@/navigation'
+import { usePhone } from '@/platform/phone'
+import { createFakePhone } from '@/platform/phone/fake'
+import { bootPages, holdCalls, PLACEHOLDER_PAGES, settle, type Booted, type HeldCall } from '../test-kit'
+import MakerDetail from './maker-detail.vue'
+import MakerProduct from './components/maker-product.vue'
+import type { MakerOrder } from './components/maker-orders'
+
+const api = vi.hoisted(() => ({
+  makerInfo: vi.fn(),
+  makerOrderList: vi.fn(),
+  processingInfo: vi.fn(),
+  matchingMaker: vi.fn(),
+  changeProcessor: vi.fn(),
+  updateWorkingHours: vi.fn(),
+  addTech: vi.fn(),
+}))
+vi.mock('@/api', () => api)
+const scan = vi.hoisted(() => ({ startScan: vi.fn() }))
+vi.mock('@/common/scanMixin', () => scan)
+
+const PAGE = 'pages/maker/maker-detail'
+let t: Booted
+let calls: HeldCall[]
+let phone: ReturnType<typeof createFakePhone>
+
+const order = (id: number, over: Partial<MakerOrder> = {}): MakerOrder => ({
+  id,
+  productionTechId: id + 500000,
+  productionNo: `W2024010100${String(id).padStart(4, '0')}`,
+  produceNum: 20,
+  productName: '精密齿轮 M2',
+  currentProcessTechnology: '铣削',
+  myProcessTechnology: '车削',
+  realName: '张伟',
+  workingHours: 750,
+  isOutsource: 0,
+  status: 2,
+  ...over,
+})
+const pageOf = (n: number, from = 1, over: Partial<MakerOrder> = {}) => ({
+  records: Array.from({ length: n }, (_, i) => order(from + i, over)),
+  total: 25,
+  totalWorkingHours: '312.50',
+})
+
+async function boot() {
+  const defs: PageDef[] = [...PLACEHOLDER_PAGES, PAGE, 'pages/product/product-detail', 'pages/maker/punch/punch-record', 'pages/scan-barcode/scan-barcode'].map(
+    (path) => ({ path, navigationStyle: 'custom' }),
+  )
+  t = await bootPages({ screens: { [PAGE]: MakerDetail }, pages: defs, open: ['/pages/home/home', `/${PAGE}?userId=102101&factoryId=1021&techId=10203`], state: { facId: 1021 } })
+  await settle()
+}
+const layer = () => t.layer(PAGE)
+const lists = () => t.wrapper.findAllComponents(MakerProduct)
+const tabOf = (type: 0 | 1) => lists()[type]
+const callsOf = (type: 0 | 1) => calls.filter((c) => c.fields.type === type)
+const done = new Set<HeldCall>()
+const answer = async (type: 0 | 1, data: unknown, nth = -1) => {
+  const c = callsOf(type).at(nth)!
+  done.add(c)
+  c.resolve(data)
+  await settle()
+}
+const fail = async (type: 0 | 1, nth = -1) => {
+  const c = callsOf(type).at(nth)!
+  done.add(c)
+  c.reject({ code: 500, msg: '服务器繁忙' })
+  await settle()
+}
+const cards = (type: 0 | 1) => tabOf(type).findAll('.maker-product__card')
+// The list control asks the next page by itself once a full page is in (its scroller has no
+// size here); this asks only when it has not.
+const loadMore = async (type: 0 | 1) => {
+  await settle()
+  if (callsOf(type).some((c) => !done.has(c))) return
+  const list = tabOf(type).findComponent(List)
+  list.vm.$emit('update:loading', true)
+  list.vm.$emit('load')
+  await settle()
+}
+const paths = () => getCurrentPages().map((p) => p.path)
+const vm = (type: 0 | 1) => tabOf(type).vm as unknown as Record<string, any>
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+  vi.setSystemTime(new Date(2024, 2, 15, 10))
+  calls = []
+  for (const l of ['log', 'warn', 'debug'] as const) vi.spyOn(console, l).mockImplementation(() => {})
+  for (const f of Object.values(api)) f.mockReset()
+  api.makerInfo.mockResolvedValue({ id: 102101, realName: '张伟', mobile: '13110210001', factoryName: '华南一厂', avator: '' })
+  api.makerOrderList.mockImplementation(holdCalls(calls))
+  api.processingInfo.mockResolvedValue({})
+  api.changeProcessor.mockResolvedValue(null)
+  api.updateWorkingHours.mockResolvedValue(null)
+  api.addTech.mockResolvedValue(null)
+  phone = createFakePhone()
+  usePhone(phone)
+})
+afterEach(() => {
+  t?.unmount()
+  vi.useRealTimers()
+})
+
+describe('maker detail', () => {
+  it('shows the profile and loads both tabs at once, the processed one without a day', async () => {
+    await boot()
+    expect(api.makerInfo).toHaveBeenCalledWith({ userId: '102101' })
+    expect(layer().get('.maker-detail__factory').text()).toBe('华南一厂')
+    expect(layer().get('.maker-detail__name').text()).toBe('张伟')
+    expect(layer().get('.title-bar__title').text()).toBe('2024-03-15')
+    expect(calls.map((c) => c.fields)).toEqual([
+      { pageNo: 1, pageSize: 10, userId: '102101', type: 0, date: '' },
+      { pageNo: 1, pageSize: 10, userId: '102101', type: 1, date: '' },
+    ])
+    expect(t.ui.loading.shown).toBeGreaterThan(0)
+    await answer(1, pageOf(3, 1, { status: 3 }))
+    expect(t.ui.loading.visible).toBe(false)
+    await answer(0, pageOf(10))
+    expect(tabOf(0).get('.maker-product__sum').text()).toBe('待加工单数:25待加工工时:312.50分钟')
+    expect(tabOf(1).get('.maker-product__sum').text()).toBe('已加工单数:25已加工工时:312.50分钟')
+    expect(cards(1)[0].get('.maker-product__hours').text()).toBe('12.50分钟')
+    expect(cards(0)[0].find('.maker-product__update').exists()).toBe(false)
+    expect(cards(1)[0].find('.maker-product__update').exists()).toBe(true)
+  })
+
+  it('a maker without a factory shows "暂未绑定工厂"; a failed profile stays empty', async () => {
+    api.makerInfo.mockRejectedValue({ code: 500, msg: '创客不存在' })
+    await boot()
+    expect(layer().get('.maker-detail__factory').text()).toBe('暂未绑定工厂')
+    expect(layer().find('.maker-detail__mobile').exists()).toBe(false)
+  })
+
+  it.each([
+    { name: '10 rows ask page 2, which brings none and ends', sizes: [10, 0], asked: [1, 2], finished: true },
+    { name: '9 rows end at once', sizes: [9], asked: [1], finished: true },
+    { name: 'no records end at once', sizes: [null], asked: [1], finished: true },
+  ])('paging: $name', async ({ sizes, asked, finished }) => {
+    await boot()
+    for (const [i, size] of sizes.entries()) {
+      if (i > 0) await loadMore(0)
+      await answer(0, size === null ? { total: 0 } : pageOf(size, 1 + i * 10))
+    }
+    expect(callsOf(0).map((c) => c.fields.pageNo)).toEqual(asked)
+    expect(tabOf(0).findComponent(List).props('finished')).toBe(finished)
+  })
+
+  it('a failed next page keeps the rows, says "请求失败，点击重新加载", and the next pull-up asks that page again', async () => {
+    await boot()
+    await answer(0, pageOf(10))
+    await loadMore(0)
+    await fail(0)
+    expect(cards(0)).toHaveLength(10)
+    expect(tabOf(0).text()).toContain('请求失败，点击重新加载')
+    await loadMore(0)
+    expect(callsOf(0).map((c) => c.fields.pageNo)).toEqual([1, 2, 2])
+    await answer(0, pageOf(5, 11))
+    expect(cards(0)).toHaveLength(15)
+  })
+
+  it('a picked day reloads only the processed tab, which keeps it for paging; the visible tab stays', async () => {
+    await boot()
+    await answer(0, pageOf(4))
+    await answer(1, pageOf(10, 1, { status: 3 }))
+    ;(layer().findComponent(MakerDetail).vm as any).onConfirm({ selectedValues: ['2024', '03', '02'] })
+    await settle()
+    expect(layer().get('.title-bar__title').text()).toBe('2024-03-02')
+    expect(callsOf(0)).toHaveLength(1)
+    expect(callsOf(1).at(-1)!.fields).toMatchObject({ pageNo: 1, date: '2024-03-02' })
+    await answer(1, pageOf(10, 1, { status: 3 }))
+    await loadMore(1)
+    expect(callsOf(1).at(-1)!.fields).toMatchObject({ pageNo: 2, date: '2024-03-02' })
+    expect((layer().findComponent(MakerDetail).vm as any).current).toBe(0)
+    expect(cards(0)).toHaveLength(4)
+  })
+
+  it('a card opens its order once processingInfo answers; a failed one stays', async () => {
+    await boot()
+    await answer(0, pageOf(2))
+    await cards(0)[0].trigger('click')
+    await settle()
+    expect(api.processingInfo).toHaveBeenCalledWith({ productionNo: 'W20240101000001', factoryId: '1021' }, { loading: true, title: '请稍后...' })
+    expect(paths().at(-1)).toBe('pages/product/product-detail')
+    expect(getCurrentPages().at(-1)!.query).toEqual({ productionNo: 'W20240101000001', factoryId: '1021' })
+  })
+
+  it('the phone number is dialled after the permission check; "考勤" opens the punch record', async () => {
+    await boot()
+    await layer().get('.maker-detail__mobile').trigger('click')
+    await settle()
+    expect(phone.calls).toEqual(['13110210001'])
+    await layer().findAll('.maker-detail__link')[1].trigger('click')
+    await settle()
+    expect(paths().at(-1)).toBe('pages/maker/punch/punch-record')
+    expect(getCurrentPages().at(-1)!.query).toEqual({ userId: '102101', username: '张伟' })
+  })
+
+  it('"排单" schedules the page\'s maker with the query\'s step', async () => {
+    let scanned: (text: string) => void = () => {}
+    scan.startScan.mockImplementation((cb: (text: string) => void) => (scanned = cb))
+    await boot()
+    await layer().findAll('.maker-detail__link')[0].trigger('click')
+    scanned('W20240101000009')
+    await settle()
+    expect(api.addTech).toHaveBeenCalledWith({ productionNo: 'W20240101000009', techIds: '10203', userId: '102101', factoryId: 1021 })
+  })
+})
+
+describe('processor menu', () => {
+  const tapStep = async (type: 0 | 1, i = 0) => {
+    await cards(type)[i].get('.maker-product__mine span').trigger('click')
+    await settle()
+  }
+
+  it.each([
+    { over: { isOutsource: 1, status: 2 }, opens: false },
+    { over: { status: 0 }, opens: false },
+    { over: { status: 3 }, opens: false },
+    { over: { status: 1 }, opens: true },
+  ])('a tap on the step line of $over opens the menu: $opens, and never the order', async ({ over, opens }) => {
+    await boot()
+    await answer(0, pageOf(1, 1, over))
+    await tapStep(0)
+    expect(vm(0).show).toBe(opens)
+    expect(api.processingInfo).not.toHaveBeenCalled()
+  })
+
+  it('"取消指派" asks, then releases with changeUserId 0 and reloads this tab only; cancel keeps the menu', async () => {
+    await boot()
+    await answer(0, pageOf(2))
+    await answer(1, pageOf(2, 1, { status: 3 }))
+    await tapStep(0)
+    t.ui.nextAnswers.push(false)
+    await tabOf(0).findAll('.maker-product__menu-entry')[0].trigger('click')
+    await settle()
+    expect(t.ui.modals.at(-1)).toMatchObject({ title: '取消提示', content: '确定取消当前指派，并释放资源到抢单池吗？' })
+    expect(vm(0).show).toBe(true)
+    t.ui.nextAnswers.push(true)
+    await tabOf(0).findAll('.maker-product__menu-entry')[0].trigger('click')
+    await settle()
+    expect(vm(0).show).toBe(false)
+    expect(api.changeProcessor).toHaveBeenCalledWith({ id: 1, changeUserId: 0 })
+    expect(callsOf(0)).toHaveLength(2)
+    expect(callsOf(1)).toHaveLength(1)
+  })
+
+  it.each([
+    { candidates: [], toast: '暂无可指派的创客!', height: null },
+    { candidates: [1, 2, 3], toast: undefined, height: '240px' },
+    { candidates: [1, 2, 3, 4, 5, 6], toast: undefined, height: '360px' },
+  ])('"变更加工人" with $candidates.length candidates', async ({ candidates, toast, height }) => {
+    api.matchingMaker.mockResolvedValue(candidates.map((i) => ({ id: 900 + i, userName: `创客${i}` })))
+    await boot()
+    await answer(0, pageOf(1))
+    await tapStep(0)
+    await tabOf(0).findAll('.maker-product__menu-entry')[1].trigger('click')
+    await settle()
+    expect(api.matchingMaker).toHaveBeenCalledWith({ id: 1, factoryId: '1021' })
+    expect(t.ui.lastToast()).toBe(toast)
+    expect(vm(0).showChange).toBe(height !== null)
+    if (height) expect((tabOf(0).get('.maker-product__change').element as HTMLElement).style.height).toBe(height)
+  })
+
+  it.each([
+    { realName: '张伟', content: '当前加工人为张伟,确认变更为创客2吗？' },
+    { realName: '', content: '确定指派给创客2吗' },
+  ])('a candidate is asked for with "$content" and sent', async ({ realName, content }) => {
+    api.matchingMaker.mockResolvedValue([{ id: 901, userName: '创客1' }, { id: 902, userName: '创客2' }])
+    await boot()
+    await answer(0, pageOf(1, 1, { realName, status: 1 }))
+    await tapStep(0)
+    await tabOf(0).findAll('.maker-product__menu-entry')[1].trigger('click')
+    await settle()
+    t.ui.nextAnswers.push(true)
+    await tabOf(0).findAll('.maker-product__candidate')[1].trigger('click')
+    await settle()
+    expect(t.ui.modals.at(-1)).toMatchObject({ title: '变更提示', content })
+    expect(api.changeProcessor).toHaveBeenCalledWith({ id: 1, changeUserId: 902 })
+    expect(vm(0).showChange).toBe(false)
+    expect(callsOf(0)).toHaveLength(2)
+  })
+})
+
+describe('working time', () => {
+  async function openDialog(workingHours: unknown) {
+    await boot()
+    await answer(1, pageOf(1, 1, { status: 3, workingHours: workingHours as number }))
+    await cards(1)[0].get('.maker-product__update').trigger('click')
+    await settle()
+  }
+  const confirm = async () => {
+    await vi.advanceTimersByTimeAsync(1100)
+    await t.wrapper.find('.maker-product__dialog-button--confirm').trigger('click')
+    await settle()
+  }
+
+  it.each(['1.239', '-1', '', '1.', '.5', '1e3'])('"%s" is refused and the dialog stays', async (typed) => {
+    await openDialog(750)
+    expect(vm(1).mins).toBe('12.50')
+    vm(1).mins = typed
+    await confirm()
+    expect(t.ui.lastToast()).toBe('请输入正确的工时(分钟)')
+    expect(vm(1).showHours).toBe(true)
+    expect(api.updateWorkingHours).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    { on: 743, typed: null, sent: '743' },
+    { on: 750, typed: '12.38', sent: '742' },
+    { on: 750, typed: '12.5', sent: '750' },
+    { on: 0, typed: '0', sent: '0' },
+  ])('on $on s, "$typed" sends $sent and reloads the tab', async ({ on, typed, sent }) => {
+    await openDialog(on)
+    if (typed !== null) vm(1).mins = typed
+    await confirm()
+    expect(api.updateWorkingHours).toHaveBeenCalledWith({ productionTechId: 500001, productionTechProcessingId: 1, workingHours: sent })
+    expect(vm(1).showHours).toBe(false)
+    expect(callsOf(1)).toHaveLength(2)
+  })
+
+  it('a refused update says "更新失败", closes the dialog and keeps the card', async () => {
+    api.updateWorkingHours.mockRejectedValue({ code: 500, msg: 'x' })
+    await openDialog(750)
+    vm(1).mins = '3'
+    await confirm()
+    expect(t.ui.lastToast()).toBe('更新失败')
+    expect(vm(1).showHours).toBe(false)
+    expect(callsOf(1)).toHaveLength(1)
+    expect(cards(1)[0].get('.maker-product__hours').text()).toBe('12.50分钟')
+  })
+
+  it('missing or 0 s shows 0.00分钟 and opens empty', async () => {
+    await openDialog(undefined)
+    expect(cards(1)[0].get('.maker-product__hours').text()).toBe('0.00分钟')
+    expect(vm(1).mins).toBe('')
+  })
+})

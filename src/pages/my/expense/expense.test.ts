@@ -1,0 +1,314 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { $emit, buildUrl, navigateTo, type PageDef } from '@/navigation'
+import { pageTable } from '@/navigation/page-table'
+import { useMedia } from '@/platform/media'
+import { createFakeMedia } from '@/platform/media/fake'
+import { bootPages, PLACEHOLDER_PAGES, type Booted } from '../../test-kit'
+import Expense from './expense.vue'
+import Apply from './apply.vue'
+import certUpload from '@/static/images/cert_upload.svg'
+import MyCalendarMonth from '@/components/my-components/my-calendarMonth.vue'
+
+const api = vi.hoisted(() => ({
+  getPageList: vi.fn(),
+  deleteExpense: vi.fn(),
+  costRecordSave: vi.fn(),
+  uploadImg: vi.fn(),
+  recognizeTableAccurateOCR: vi.fn(),
+}))
+vi.mock('@/api', () => api)
+
+const EXPENSE = 'pages/my/expense/expense'
+const APPLY = 'pages/my/expense/apply'
+const def = (path: string) => pageTable.find((p) => p.path === path)!
+const PAGES: PageDef[] = [
+  ...PLACEHOLDER_PAGES.filter((p) => p !== EXPENSE).map((path): PageDef => ({ path, navigationStyle: 'custom' })),
+  { ...def(EXPENSE), component: undefined },
+  { ...def(APPLY), component: undefined },
+]
+
+let t: Booted
+let media: ReturnType<typeof createFakeMedia>
+
+const claim = (id: number, status: number, o: Record<string, unknown> = {}) => ({
+  id, costNo: `FY2024050${id}`, createdAt: '2024-05-02 10:00:00', status, statistical_date: '2024-05', supplier: '宏达',
+  invoicType: 1, taxType: 0, invoicing: 1, payer: 0, content: '螺丝', totalMoney: 12.5, verify: '王', remark: '急', imageUrl: 'http://x/a.png', ...o,
+})
+
+/** Answers getPageList per status: `{ 0: [rows, total], ... }`. */
+function lists(by: Record<number, [unknown[], number]>) {
+  api.getPageList.mockImplementation(async (f: { status: number }) => {
+    const [records, total] = by[f.status] ?? [[], 0]
+    return { records, total, pages: 1 }
+  })
+}
+
+async function boot(url = '/pages/my/expense/expense', state = { facId: 1021 }) {
+  t = await bootPages({ screens: { [EXPENSE]: Expense, [APPLY]: Apply }, pages: PAGES, open: ['/pages/my/my'], state })
+  media = createFakeMedia()
+  useMedia(media)
+  await navigateTo(url)
+  await flushPromises()
+  return t
+}
+
+const page = () => t.layer(EXPENSE)
+const form = () => t.layer(APPLY)
+const asked = () => api.getPageList.mock.calls.map(([f]) => f)
+const badges = () => page().findAll('.van-tab').map((tab) => tab.find('.van-badge').exists() ? tab.find('.van-badge').text() : '')
+const tapTitle = async (path: string) => {
+  await t.layer(path).find('.title-bar__button').trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  for (const l of ['log', 'warn', 'debug'] as const) vi.spyOn(console, l).mockImplementation(() => {})
+  for (const f of Object.values(api)) f.mockReset()
+  lists({})
+})
+afterEach(() => {
+  t?.unmount()
+  vi.useRealTimers()
+})
+
+describe('claims page', () => {
+  it('opened with a month and a tab: the bar on that month, that tab shown, three lists of that month', async () => {
+    await boot(buildUrl('/pages/my/expense/expense', { month: '2022-05', index: 1 }))
+    expect(page().find('.my-month-bar__month').text()).toBe('2022-05')
+    expect(page().find('.van-tab--active').text()).toBe('已通过')
+    expect(asked()).toEqual([0, 1, 2].map((status) => ({ pageNo: 1, pageSize: 10, status, statisticalDate: '2022-05' })))
+  })
+
+  it('badges follow each list\'s total, capped at 99, and a failed page keeps its badge', async () => {
+    lists({ 0: [[claim(1, 0)], 3], 1: [[claim(2, 1)], 150], 2: [[claim(3, 2)], 99] })
+    await boot()
+    expect(badges()).toEqual(['3', '99', '99'])
+    api.getPageList.mockRejectedValue({ code: 500, msg: '接口异常' })
+    $emit('updateExpenseList')
+    await flushPromises()
+    expect(badges()).toEqual(['3', '99', '99'])
+    expect(page().findAll('.van-list__error-text')).toHaveLength(3)
+  })
+
+  it('a new month reloads the three lists from page 1 with it', async () => {
+    await boot(buildUrl('/pages/my/expense/expense', { month: '2022-05' }))
+    api.getPageList.mockClear()
+    await page().find('[aria-label="上个月"]').trigger('click')
+    await flushPromises()
+    expect(asked()).toEqual([0, 1, 2].map((status) => ({ pageNo: 1, pageSize: 10, status, statisticalDate: '2022-04' })))
+  })
+
+  it('cards: the rows, "无" for no remark, an empty number, buttons only on rejected claims', async () => {
+    lists({ 0: [[claim(1, 0, { costNo: undefined, remark: '' })], 1], 2: [[claim(3, 2)], 1] })
+    await boot()
+    const [pending, rejected] = [page().findAll('.claim-card')[0], page().findAll('.claim-card')[1]]
+    const rows = (card: typeof pending) => card.findAll('.claim-card__row').map((r) => [r.find('.claim-card__key').text(), r.find('.claim-card__value').text()])
+    expect(rows(pending)).toEqual([
+      ['单据号', ''], ['申请时间', '2024-05-02 10:00:00'], ['申请金额', '12.5元'], ['采购内容', '螺丝'], ['状态', '待审核'], ['审核人', '王'], ['备注', '无'],
+    ])
+    expect(pending.find('.claim-card__actions').exists()).toBe(false)
+    expect(rejected.findAll('.claim-card__actions button').map((b) => b.text())).toEqual(['重新发起', '删除'])
+  })
+
+  it('"申请" opens an empty form, once per throttle window', async () => {
+    await boot()
+    // Both taps fall in one window however slow the machine is.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await tapTitle(EXPENSE)
+    await tapTitle(EXPENSE)
+    expect(t.paths().filter((p) => p === APPLY)).toHaveLength(1)
+    expect(t.top().query).toEqual({})
+  })
+
+  it('"删除": the dialog, the delete, "操作成功" and the lists reloading 500 ms later', async () => {
+    lists({ 2: [[claim(3, 2)], 1] })
+    api.deleteExpense.mockResolvedValue({})
+    await boot()
+    vi.useFakeTimers()
+    t.ui.nextAnswers.push(true)
+    await page().findAll('.claim-card__actions button')[1].trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '是否确认删除该申请记录？' })
+    expect(api.deleteExpense).toHaveBeenCalledWith({ id: 3 })
+    expect(t.ui.lastToast()).toBe('操作成功')
+    api.getPageList.mockClear()
+    await vi.advanceTimersByTimeAsync(450)
+    expect(api.getPageList).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(60)
+    expect(asked().map((f) => f.status).sort()).toEqual([0, 1, 2])
+  })
+
+  it.each([
+    { name: 'cancel', answer: false, failure: null, toasts: [] as string[] },
+    { name: 'a 49-character message', answer: true, failure: '删'.repeat(49), toasts: ['删'.repeat(49)] },
+    { name: 'a 50-character message', answer: true, failure: '删'.repeat(50), toasts: [] },
+  ])('"删除" with $name: no reload', async ({ answer, failure, toasts }) => {
+    lists({ 2: [[claim(3, 2)], 1] })
+    api.deleteExpense.mockRejectedValue({ code: 500, msg: failure })
+    await boot()
+    api.getPageList.mockClear()
+    t.ui.nextAnswers.push(answer)
+    await page().findAll('.claim-card__actions button')[1].trigger('click')
+    await flushPromises()
+    expect(api.deleteExpense).toHaveBeenCalledTimes(answer ? 1 : 0)
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(toasts)
+    await new Promise((r) => setTimeout(r, 550))
+    expect(api.getPageList).not.toHaveBeenCalled()
+  })
+
+  it('"重新发起" opens the form with the claim\'s values but the image', async () => {
+    const rejected = claim(3, 2, { supplier: '50%折扣&送货+安装', content: '一\n二', remark: '税点100%' })
+    lists({ 2: [[rejected], 1] })
+    await boot()
+    await page().findAll('.claim-card__actions button')[0].trigger('click')
+    await flushPromises()
+    expect(t.top().path).toBe(APPLY)
+    const vm = form().findComponent(Apply).vm as unknown as { formData: Record<string, unknown> }
+    expect(vm.formData).toEqual({ ...rejected, imageUrl: '' })
+    expect(form().find('input[placeholder="请输入供应商"]').element).toHaveProperty('value', '50%折扣&送货+安装')
+    expect(form().find('.apply__image img').attributes('src')).toBe(certUpload)
+    // The month picker starts on the claim's month, which the form shows.
+    const picker = form().findComponent(MyCalendarMonth).vm as unknown as { year: number; month: number }
+    expect([picker.year, picker.month]).toEqual([2024, 5])
+    expect(form().find('.apply__month').text()).toBe('2024-05')
+  })
+})
+
+describe('claim form', () => {
+  const openForm = async (query: Record<string, string> = {}) => {
+    await boot(buildUrl('/pages/my/expense/apply', query))
+    return form().findComponent(Apply).vm as unknown as { formData: Record<string, unknown>; changeFP(k: number): void }
+  }
+  const submit = async () => {
+    await form().findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+    await flushPromises()
+  }
+  const fill = async () => {
+    await form().find('input[placeholder="请输入供应商"]').setValue('宏达五金')
+    await form().find('textarea[placeholder="请输入采购内容"]').setValue('螺丝')
+  }
+  const photo = () => media.next.push({ tempFilePaths: ['blob:photo'], tempFiles: [{ path: 'blob:photo', size: 3, name: 'a.png' }] })
+  /** A new claim with every required field, the photo uploaded. */
+  const readyForm = async () => {
+    await openForm()
+    await fill()
+    api.uploadImg.mockResolvedValue({ url: 'http://x/u.png' })
+    photo()
+    await form().find('.apply__image').trigger('click')
+    await flushPromises()
+  }
+
+  it('a new claim: the fields in order, defaults, the upload picture', async () => {
+    const vm = await openForm()
+    expect(form().findAll('.van-field__label').map((l) => l.text())).toEqual(
+      ['费用月份', '供应商', '发票类型', '税点', '发票已到', '付款方', '采购内容', '付款金额', '审核人', '备注', '报销图片'],
+    )
+    const now = new Date()
+    expect(vm.formData.statistical_date).toBe(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`)
+    expect(form().find('input[placeholder="请输入付款金额"]').element).toHaveProperty('value', '0')
+    // Untouched, the amount stays the number 0.
+    expect(vm.formData.totalMoney).toBe(0)
+    expect(form().find('.apply__image img').attributes('src')).toBe(certUpload)
+  })
+
+  it('"专票" asks for a tax point; back to "普票" shows "0%" and passes', async () => {
+    const vm = await openForm()
+    await fill()
+    api.uploadImg.mockResolvedValue({ url: 'http://x/u.png' })
+    photo()
+    await form().find('.apply__image').trigger('click')
+    await flushPromises()
+    vm.changeFP(0)
+    await flushPromises()
+    await submit()
+    expect(t.ui.lastToast()).toBe('请选择税点')
+    expect(api.costRecordSave).not.toHaveBeenCalled()
+    vm.changeFP(1)
+    await flushPromises()
+    expect(form().findAll('input').some((i) => (i.element as HTMLInputElement).value === '0%')).toBe(true)
+    api.costRecordSave.mockResolvedValue({})
+    await submit()
+    expect(api.costRecordSave).toHaveBeenCalledWith(expect.objectContaining({ invoicType: 1, taxType: 0, factoryId: 1021, imageUrl: 'http://x/u.png' }))
+  })
+
+  it('the image: upload with type 5 and the chosen path; a failed upload keeps the form and recognises nothing', async () => {
+    const vm = await openForm()
+    api.uploadImg.mockRejectedValueOnce({ errMsg: 'fail' }).mockResolvedValue({ url: 'http://x/u.png' })
+    photo()
+    await form().find('.apply__image').trigger('click')
+    await flushPromises()
+    expect(api.uploadImg).toHaveBeenCalledWith(expect.objectContaining({ type: 5, filePath: 'blob:photo' }))
+    expect(vm.formData.imageUrl).toBe('')
+    expect(api.recognizeTableAccurateOCR).not.toHaveBeenCalled()
+  })
+
+  it('"拍照识别": upload, then recognition, merged with line feeds removed and unknown keys kept', async () => {
+    const vm = await openForm()
+    vm.formData.remark = '留着'
+    api.uploadImg.mockResolvedValue({ url: 'http://x/t.png' })
+    api.recognizeTableAccurateOCR.mockResolvedValue(JSON.parse('{"supplier":"昆山宏达\\n金属","totalMoney":"1280.50","invoiceCode":"32","__proto__":{"polluted":1}}'))
+    photo()
+    await tapTitle(APPLY)
+    expect(api.uploadImg).toHaveBeenCalledTimes(1)
+    expect(api.recognizeTableAccurateOCR).toHaveBeenCalledWith({ imageUrl: 'http://x/t.png' })
+    expect(vm.formData).toMatchObject({ supplier: '昆山宏达金属', totalMoney: '1280.50', invoiceCode: '32', remark: '留着', imageUrl: 'http://x/t.png' })
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+    // A plain image tap afterwards does not recognise.
+    photo()
+    await new Promise((r) => setTimeout(r, 520))
+    await form().find('.apply__image').trigger('click')
+    await flushPromises()
+    expect(api.uploadImg).toHaveBeenCalledTimes(2)
+    expect(api.recognizeTableAccurateOCR).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed recognition keeps the image and the values, with no message', async () => {
+    const vm = await openForm()
+    api.uploadImg.mockResolvedValue({ url: 'http://x/t.png' })
+    api.recognizeTableAccurateOCR.mockRejectedValue({ code: 500, msg: '识别失败' })
+    photo()
+    await tapTitle(APPLY)
+    expect(vm.formData.imageUrl).toBe('http://x/t.png')
+    expect(t.ui.toasts).toEqual([])
+  })
+
+  it('"提交": "操作成功", the event at once, the page closes 500 ms later; a double tap saves once', async () => {
+    await readyForm()
+    let done!: (v: unknown) => void
+    api.costRecordSave.mockReturnValue(new Promise((r) => (done = r)))
+    const events: unknown[] = []
+    const { $on } = await import('@/navigation')
+    $on('updateExpenseList', () => events.push(1))
+    vi.useFakeTimers()
+    const button = form().findAll('button').find((b) => b.text() === '提交')!
+    await button.trigger('click')
+    await button.trigger('click')
+    expect(api.costRecordSave).toHaveBeenCalledTimes(1)
+    done({})
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.ui.lastToast()).toBe('操作成功')
+    expect(events).toHaveLength(1)
+    await button.trigger('click')
+    expect(api.costRecordSave).toHaveBeenCalledTimes(1)
+    expect(t.top().path).toBe(APPLY)
+    await vi.advanceTimersByTimeAsync(510)
+    expect(t.top().path).not.toBe(APPLY)
+  })
+
+  it('a failed save keeps the form open and lets "提交" try again', async () => {
+    await readyForm()
+    api.costRecordSave.mockRejectedValueOnce({ code: 500, msg: '保存失败' }).mockResolvedValue({})
+    await submit()
+    expect(t.top().path).toBe(APPLY)
+    await submit()
+    expect(api.costRecordSave).toHaveBeenCalledTimes(2)
+  })
+
+  it('a re-filed claim without a new photo gives "请上传报销图片"', async () => {
+    await openForm({ data: JSON.stringify(claim(3, 2)) })
+    await submit()
+    expect(t.ui.lastToast()).toBe('请上传报销图片')
+    expect(api.costRecordSave).not.toHaveBeenCalled()
+  })
+})
