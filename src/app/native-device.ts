@@ -18,6 +18,8 @@ import { useShare } from '@/platform/share'
 import { createNativeShare } from '@/platform/share/native'
 import { useVibrator } from '@/platform/vibrate'
 import { createNativeVibrator } from '@/platform/vibrate/native'
+import { usePhone } from '@/platform/phone'
+import { createNativePhone } from '@/platform/phone/native'
 
 export async function setUpNativeDevice(): Promise<void> {
   // Immersive bar with light text; the colour shows where the bar does not overlay the app.
@@ -35,6 +37,7 @@ export async function setUpNativeDevice(): Promise<void> {
   useMedia(createNativeMedia())
   useShare(createNativeShare())
   useVibrator(createNativeVibrator())
+  usePhone(createNativePhone())
 }
 
 /** The start screen stays until the entry page has drawn. */
