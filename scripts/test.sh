@@ -66,4 +66,15 @@ rc=$?
 read -r p f < <(node scripts/counts.mjs e2e "$E2E_COUNTS_FILE" "$rc")
 add_counts "end-to-end" "$p" "$f" "$rc"
 
+echo "== phone shells"
+# The committed Android and iOS projects must be what the plug-ins make of them: a sync of the
+# build changes nothing that git tracks. No Android SDK or CocoaPods is needed for this.
+if [ -f dist/index.html ] && npx cap sync >"$out/cap-sync.log" 2>&1; then
+  changed="$(git status --porcelain android ios)"
+  if [ -z "$changed" ]; then summary+=("phone shells: ok"); else echo "$changed"; stage_failed "phone shells (sync changed the committed shells)"; fi
+else
+  tail -n 20 "$out/cap-sync.log" 2>/dev/null
+  stage_failed "phone shells (cap sync)"
+fi
+
 finish

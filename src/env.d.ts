@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_PAGE_URL?: string
   readonly VITE_SHARE_IMAGE_URL?: string
   readonly VITE_FAKE_DEVICE?: string
+  readonly VITE_NATIVE_PUSH?: string
 }
 
 declare module '*.vue' {

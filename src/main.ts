@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { setUpDevice } from './app/device'
+import { entryPageShown, setUpDevice } from './app/device'
 import { createAppObject } from './app/app'
 import { openEntryPage, wireNavigation } from './app/wiring'
 import { askConsent } from './app/consent/consent'
@@ -26,6 +26,7 @@ async function main() {
   root.mount('#app')
   app.onLaunch()
   await openEntryPage()
+  requestAnimationFrame(() => entryPageShown())
 }
 
 void main()

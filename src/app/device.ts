@@ -19,6 +19,13 @@ import { navigateTo } from '@/navigation'
  * are reachable as window.__device, so the demo and the browser tests can drive them.
  */
 export async function setUpDevice(): Promise<void> {
+  startScreenDone = () => {}
+  if (import.meta.env.VITE_FAKE_DEVICE !== '1' && isNativeShell()) {
+    const native = await import('./native-device')
+    await native.setUpNativeDevice()
+    startScreenDone = native.hideStartScreen
+    return
+  }
   if (import.meta.env.VITE_FAKE_DEVICE === '1') {
     const push = createFakePush()
     const web = createWebRuntime()
@@ -41,6 +48,19 @@ export async function setUpDevice(): Promise<void> {
     useRuntime(createWebRuntime())
   }
   await initStorage(createWebStorage())
+}
+
+let startScreenDone = (): void => {}
+
+/** Called once the entry page has drawn: a phone shell then hides its start screen. */
+export function entryPageShown(): void {
+  startScreenDone()
+}
+
+/** The shells' bridge sets window.Capacitor before the app loads; a browser has none. */
+export function isNativeShell(): boolean {
+  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return cap?.isNativePlatform?.() === true
 }
 
 /** Opens a page with an event channel whose events land in channelLog, for pages no screen opens yet. */

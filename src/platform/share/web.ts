@@ -36,18 +36,19 @@ function copyByCommand(text: string): boolean {
   }
 }
 
-export function createWebShare(): Share {
-  const web: Share = {
+/** Our own share menu over the given ways to share and to copy. */
+export function shareWith(ways: Pick<Share, 'share' | 'setClipboardData'>): Share {
+  const sharer: Share = {
     async showShareMenu({ content, menus, cancelText }) {
       const { pickShareEntry } = await import('./sheet')
       const chosen = await pickShareEntry(menus, cancelText)
       if (!chosen) return { chosen: null }
       try {
         if (chosen.type === 'copyurl') {
-          await web.setClipboardData(content.text)
+          await sharer.setClipboardData(content.text)
           showToast('复制成功')
         } else if (chosen.provider) {
-          await web.share({ provider: chosen.provider, scene: chosen.scene, content })
+          await sharer.share({ provider: chosen.provider, scene: chosen.scene, content })
         }
       } catch (err) {
         const msg = (err as ShareError | null)?.errMsg ?? ''
@@ -56,7 +57,14 @@ export function createWebShare(): Share {
       }
       return { chosen }
     },
+    share: ways.share,
+    setClipboardData: ways.setClipboardData,
+  }
+  return sharer
+}
 
+export function createWebShare(): Share {
+  return shareWith({
     share: ({ content }) => systemShare(content),
 
     async setClipboardData(text) {
@@ -70,6 +78,5 @@ export function createWebShare(): Share {
       }
       if (!copyByCommand(text)) throw fail('setClipboardData:fail')
     },
-  }
-  return web
+  })
 }

@@ -1,0 +1,5 @@
+package com.qelvar.factorymgr;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

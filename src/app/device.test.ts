@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+const native = vi.hoisted(() => ({ setUps: 0, hides: 0 }))
+vi.mock('./native-device', () => ({
+  setUpNativeDevice: async () => void native.setUps++,
+  hideStartScreen: () => void native.hides++,
+}))
+
+const { entryPageShown, isNativeShell, setUpDevice } = await import('./device')
+const inShell = (on: boolean) => vi.stubGlobal('Capacitor', on ? { isNativePlatform: () => true } : undefined)
+
+describe('device choice', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.unstubAllEnvs()
+    native.setUps = 0
+    native.hides = 0
+    delete (window as { __device?: unknown }).__device
+  })
+
+  it.each([
+    { name: 'a browser gets the web facilities', shell: false, fake: '', native: 0, fakeDevice: false },
+    { name: 'a shell gets the native ones', shell: true, fake: '', native: 1, fakeDevice: false },
+    { name: 'the fake wins inside a shell too', shell: true, fake: '1', native: 0, fakeDevice: true },
+    { name: 'the fake in a browser', shell: false, fake: '1', native: 0, fakeDevice: true },
+  ])('$name', async ({ shell, fake, native: setUps, fakeDevice }) => {
+    inShell(shell)
+    vi.stubEnv('VITE_FAKE_DEVICE', fake)
+    expect(isNativeShell()).toBe(shell)
+    await setUpDevice()
+    expect(native.setUps).toBe(setUps)
+    expect('__device' in window).toBe(fakeDevice)
+    entryPageShown()
+    expect(native.hides).toBe(setUps)
+  })
+})
