@@ -1,6 +1,7 @@
 // The maker detail's order cards: what a card shows, when its processor menu opens, and the
 // working time typed in its dialog.
 import type { InjectionKey } from 'vue'
+import { codeIs, flagOn } from '@/common/backend-data'
 import { minutesToSeconds, secondsToMinutes } from '@/common/decimal'
 import type { NTextSegment } from '@/components/my-components/n-text.vue'
 import type { Id } from '@/store'
@@ -62,8 +63,7 @@ export function secondsToSend(o: MakerOrder, mins: string, prefill: string): str
 
 /** The processor menu is for steps of the maker's own that wait or are in: not outsourced, status 1 or 2. */
 export function opensMenu(o: MakerOrder): boolean {
-  const status = Number(o.status)
-  return !Number(o.isOutsource) && (status === 1 || status === 2)
+  return !flagOn(o.isOutsource) && (codeIs(o.status, 1) || codeIs(o.status, 2))
 }
 
 /** Height of the candidate list in px: title and rows, scrolling beyond five. */

@@ -1,4 +1,5 @@
 // The punch pages' rules: calendar bounds, month texts, the shift-group texts and a day's entries.
+import { codeIs, recordsOf } from '@/common/backend-data'
 import { formatDate, getLastTime, getNextTime } from '@/common/common'
 import type { Id } from '@/store'
 
@@ -48,18 +49,17 @@ export const monthText = (year: number, month: number): string => `${year}-${Str
 
 /** A month's answer as the calendar takes it; entries that are not records are skipped. */
 export function withDates(reply: unknown): ClockDay[] {
-  if (!Array.isArray(reply)) return []
-  return reply.filter((d): d is ClockDay => typeof d === 'object' && d !== null).map((d) => ({ ...d, date: d.workDate }))
+  return recordsOf<ClockDay>(reply).map((d) => ({ ...d, date: d.workDate }))
 }
 
 /** Only a day whose record has types 1 opens. */
-export const opensDay = (record: Partial<ClockDay> | null | undefined): boolean => Number(record?.types) === 1
+export const opensDay = (record: Partial<ClockDay> | null | undefined): boolean => codeIs(record?.types, 1)
 
 const shift = (g: SchedulingGroup) => (g.startTime ? `(${g.startTime}-${g.endTime ?? ''})` : '')
 
 /** The sheet: every group labelled with its shift when it has one, and "不排班" last. */
 export function sheetEntries(groups: unknown): SheetEntry[] {
-  const list = Array.isArray(groups) ? groups.filter((g): g is SchedulingGroup => typeof g === 'object' && g !== null) : []
+  const list = recordsOf<SchedulingGroup>(groups)
   if (!list.length) return []
   return [...list, { groupName: '不排班' }].map((g) => ({ ...g, name: g.startTime ? `${g.groupName ?? ''}:${shift(g)}` : (g.groupName ?? '') }))
 }
