@@ -66,7 +66,8 @@ export function createFakeBle(o: FakeBleOptions = {}) {
       reject(e)
     }
   }, ms))
-  const emitState = (deviceId: string, connected: boolean) => setTimeout(() => stateListeners.forEach((l) => l({ deviceId, connected })), 0)
+  // A link's change is reported before the call that met it answers.
+  const emitState = (deviceId: string, connected: boolean) => stateListeners.forEach((l) => l({ deviceId, connected }))
 
   const fake = {
     adapterOn: true,
