@@ -132,8 +132,9 @@ describe('the device picker', () => {
   it('holds one found-device and one connection listener, and removes both when destroyed', async () => {
     const removers: ReturnType<typeof vi.fn>[] = []
     for (const name of ['onBluetoothDeviceFound', 'onBLEConnectionStateChange'] as const) {
-      const add = ble[name].bind(ble) as (l: never) => () => void
-      vi.spyOn(ble, name).mockImplementation((l: never) => {
+      const add = ble[name].bind(ble) as (l: unknown) => () => void
+      const spied = vi.spyOn(ble, name) as unknown as { mockImplementation(f: (l: unknown) => () => void): void }
+      spied.mockImplementation((l) => {
         const remove = vi.fn(add(l))
         removers.push(remove)
         return remove
@@ -202,17 +203,15 @@ describe('the print flow', () => {
     ['a link lost mid-print', () => (ble.dropAfter = 1), true, '当前连接已断开'],
   ])('%s: onPrintFail first, then the message', async (_n, setUp, viaPicker, message) => {
     mountPrinter(() => 'x'.repeat(100))
-    const order: string[] = []
     const toast = ui.toast.bind(ui)
-    ui.toast = (o) => (order.push(o.title), toast(o))
+    ui.toast = (o) => (events.push(`toast:${o.title}`), toast(o))
     setUp()
     await print()
     if (viaPicker) {
       await tapRow(1)
       await confirm()
     }
-    expect(events.at(-1)).toBe('fail')
-    expect(order.at(-1)).toBe(message)
+    expect(events.slice(-2)).toEqual(['fail', `toast:${message}`])
   })
 
   it('slices follow the operating system, not the platform', async () => {
