@@ -16,7 +16,8 @@ export interface FakeWrite {
   serviceId: string
   characteristicId: string
   bytes: number[]
-  /** performance.now() when the write was answered. */
+  /** performance.now() when the write was asked for, and when it was answered. */
+  askedAt: number
   at: number
 }
 
@@ -59,6 +60,7 @@ export function createFakeBle(o: FakeBleOptions = {}) {
   const foundListeners = new Set<() => void>()
   const stateListeners = new Set<(s: BleConnectionState) => void>()
   let timers: ReturnType<typeof setTimeout>[] = []
+  let timerLate = 0
   const later = <T>(ms: number, fn: () => T): Promise<T> => new Promise((resolve, reject) => setTimeout(() => {
     try {
       resolve(fn())
@@ -165,7 +167,11 @@ export function createFakeBle(o: FakeBleOptions = {}) {
     writeBLECharacteristicValue(deviceId, serviceId, characteristicId, value) {
       const index = fake.attempts++
       const bytes = Array.from(value)
-      return later(fake.writeMs, () => {
+      const askedAt = performance.now()
+      // Timers fire late on a busy page: the printer answers when its write time is up, so it
+      // asks for less by what the timers were late so far.
+      return later(Math.max(0, fake.writeMs - timerLate), () => {
+        timerLate = Math.max(0, timerLate + (performance.now() - askedAt - fake.writeMs) / 2)
         const p = linked(deviceId)
         const c = serviceOf(p, serviceId).characteristics.find((x) => characteristicId !== '' && same(x.uuid, characteristicId))
         if (!c) throw bleFailure(BLE.noCharacteristic, 'no characteristic')
@@ -175,7 +181,7 @@ export function createFakeBle(o: FakeBleOptions = {}) {
           throw bleFailure(BLE.noConnection, 'connection lost')
         }
         if (fake.failWrite && fake.failWrite.index === index) throw bleFailure(fake.failWrite.code, 'write failed')
-        fake.writes.push({ deviceId, serviceId, characteristicId, bytes, at: performance.now() })
+        fake.writes.push({ deviceId, serviceId, characteristicId, bytes, askedAt, at: performance.now() })
       })
     },
   }
