@@ -6,42 +6,18 @@
 // Chromium with a 4x CPU slowdown, median of 5 runs. Also checks the outsourcing page's chunk.
 //   npm run bench:print          BENCH_SKIP_BUILD=1 reuses the last bench build
 // Prints "print-ratio R" (R = time ÷ (writes × 15 ms)) and "budget ok" or "budget exceeded" (exit code 1).
-import { spawnSync } from 'node:child_process'
-import { existsSync, readFileSync, readdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
-import config from '../e2e/playwright.config.ts'
-import { chromiumPath } from '../e2e/env.ts'
-import { createDemoServer } from '../demo-backend/server.ts'
-import { loadSettings } from '../demo-backend/settings.ts'
+import { CPU_SLOWDOWN, buildInto, loadDemoEnv, median, run, signIn, startBench } from './kit.mjs'
 
-const root = dirname(dirname(fileURLToPath(import.meta.url)))
-// Its own build, so that a parallel end-to-end run's dist/ is never touched.
-const outDir = join(root, 'node_modules', '.cache', 'bench-print', 'dist')
 const RUNS = 5
 const WRITE_MS = 15
 const BUDGET = 1.2
 const CHUNK_BUDGET = 30_000 // gzip bytes, as npm run bench:start counts them
-const CPU_SLOWDOWN = 4
 const PAGE = '/pages/product/outsource-tech/outsource-tech'
 
-function loadDemoEnv() {
-  for (const line of readFileSync(join(root, '.env.example'), 'utf8').split(/\r?\n/)) {
-    const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)=(.*)$/.exec(line)
-    if (m) process.env[m[1]] = m[2].trim().replace(/^(['"])(.*)\1$/, '$2')
-  }
-}
-
-function build() {
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(outDir, 'index.html'))) return
-  console.log('bench: building the app with the demo settings')
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: process.env })
-  if (r.status !== 0) throw new Error('build failed')
-}
-
-function pageChunk() {
+function pageChunk(outDir) {
   const dir = join(outDir, 'assets')
   const file = readdirSync(dir).find((f) => /^outsource-tech-.*\.js$/.test(f))
   if (!file) throw new Error('no chunk of the outsourcing page in the build')
@@ -61,22 +37,6 @@ const ANSWER = {
     { category: 'SUS304', quantity: 20, parentTechName: '模具加工', techName: 'CNC精加工', materialName: 'SUS304', hardness: 'HRC45' },
     { category: '6061-T6', quantity: 40, parentTechName: '模具加工', techName: 'CNC精加工', materialName: '6061-T6', hardness: '0' },
   ],
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-
-async function signIn(page) {
-  const login = page.locator('[data-page="pages/login/login"]')
-  await login.locator('.login__button').waitFor({ timeout: 20_000 })
-  await login.locator('.login__field--phone input').fill('13800138000')
-  await login.locator('.login__field--password input').fill('123456')
-  const tick = login.locator('.login__tick .van-checkbox')
-  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
-  await page.waitForTimeout(50)
-  await login.locator('.login__button').click()
 }
 
 const HOME = '[data-page="pages/home/home"]'
@@ -133,17 +93,12 @@ async function oneRun(page, cdp, productionNo) {
 
 async function main() {
   loadDemoEnv()
-  build()
-  const chunk = pageChunk()
-  const demo = createDemoServer({ ...loadSettings(), staticDir: outDir })
-  await new Promise((r) => demo.server.listen(0, '127.0.0.1', r))
-  const base = `http://127.0.0.1:${demo.server.address().port}`
-  const productionNo = demo.state.orders.find((o) => o.factoryId === 1021 && o.status < 5).productionNo
-  const launch = config.use?.launchOptions ?? {}
-  const browser = await chromium.launch({ ...launch, executablePath: chromiumPath() })
+  const outDir = buildInto('bench-print')
+  const chunk = pageChunk(outDir)
+  const bench = await startBench(outDir)
+  const productionNo = bench.demo.state.orders.find((o) => o.factoryId === 1021 && o.status < 5).productionNo
   try {
-    const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } = config.use ?? {}
-    const context = await browser.newContext({ baseURL: base, viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId })
+    const context = await bench.newContext()
     await context.addInitScript(() => {
       window.__benchPrint = true
     })
@@ -159,12 +114,12 @@ async function main() {
     const cdp = await context.newCDPSession(page)
 
     const ratios = []
-    for (let run = 1; run <= RUNS; run++) {
+    for (let i = 1; i <= RUNS; i++) {
       const r = await oneRun(page, cdp, productionNo)
       const ratio = r.ms / (r.writes * WRITE_MS)
       ratios.push(ratio)
       console.log(
-        `bench: run ${run}: ${r.ms.toFixed(1)} ms for ${r.writes} writes of ${r.bytes} bytes (ratio ${ratio.toFixed(3)}; first write after ${r.first.toFixed(1)} ms, ${r.between.toFixed(2)} ms of the app between writes)`,
+        `bench: run ${i}: ${r.ms.toFixed(1)} ms for ${r.writes} writes of ${r.bytes} bytes (ratio ${ratio.toFixed(3)}; first write after ${r.first.toFixed(1)} ms, ${r.between.toFixed(2)} ms of the app between writes)`,
       )
     }
     const ratio = median(ratios)
@@ -177,13 +132,8 @@ async function main() {
     if (!over.length) console.log('budget ok')
     process.exitCode = over.length ? 1 : 0
   } finally {
-    await browser.close()
-    demo.server.closeAllConnections()
-    await new Promise((r) => demo.server.close(r))
+    await bench.close()
   }
 }
 
-main().catch((err) => {
-  console.error(err?.stack ?? String(err))
-  process.exit(1)
-})
+run(main)
