@@ -189,6 +189,18 @@ describe('the print flow', () => {
     expect(pickerOpen()).toBe(false)
   })
 
+  it('a link lost with 10013 is let go quietly and the picker opens again', async () => {
+    ble.failWrite = { index: 0, code: 10013 }
+    mountPrinter()
+    await print()
+    await tapRow(1)
+    await confirm()
+    expect(events).toEqual(['print'])
+    expect(ble.isConnected(SECOND)).toBe(false)
+    expect(pickerOpen()).toBe(true)
+    expect(toasts().filter((t) => !t.startsWith('设备'))).toEqual([])
+  })
+
   it('a device still connected after the disconnection ends the print in onPrintFail', async () => {
     ble.preconnect(FIRST)
     vi.spyOn(ble, 'closeBLEConnection').mockResolvedValue()
