@@ -11,13 +11,11 @@ export function useBle(b: Ble | null): void {
   loading = null
 }
 
-const insideNativeShell = (): boolean =>
-  (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true
-
-/** The phone's Bluetooth LE central; its code is loaded on first use, the native one only in the app shell. */
+/**
+ * The phone's Bluetooth LE central. The app shell installs the native one at start (it is loaded
+ * only there); elsewhere Web Bluetooth is loaded on first use.
+ */
 export function ble(): Promise<Ble> {
   if (current) return Promise.resolve(current)
-  return (loading ??= (insideNativeShell() ? import('./native').then((m) => m.createNativeBle()) : import('./web').then((m) => m.createWebBle())).then(
-    (b) => (current ??= b),
-  ))
+  return (loading ??= import('./web').then((m) => (current ??= m.createWebBle())))
 }
