@@ -16,6 +16,7 @@ import { techRoutes } from './routes/tech'
 import { expenseRoutes } from './routes/expenses'
 import { makerDetailRoutes } from './routes/maker-detail'
 import { reportRoutes } from './routes/reports'
+import { outsourceRoutes } from './routes/outsource'
 import { seed, type DemoState } from './seed'
 import { checkSignature, hasSignatureHeaders } from './sign'
 import { serveStatic } from './static'
@@ -87,6 +88,7 @@ export const ROUTES: Route[] = [
   ...expenseRoutes,
   ...makerDetailRoutes,
   ...reportRoutes,
+  ...outsourceRoutes,
 ]
 
 const CORS: Record<string, string> = {

@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_IMAGE_URL?: string
   readonly VITE_FAKE_DEVICE?: string
   readonly VITE_NATIVE_PUSH?: string
+  readonly VITE_PRINTER_SERVICES?: string
 }
 
 declare module '*.vue' {

@@ -12,6 +12,8 @@ import { useVibrator } from '@/platform/vibrate'
 import { createFakeVibrator } from '@/platform/vibrate/fake'
 import { usePhone } from '@/platform/phone'
 import { createFakePhone } from '@/platform/phone/fake'
+import { useBle } from '@/platform/ble'
+import { createFakeBle } from '@/platform/ble/fake'
 import { navigateTo } from '@/navigation'
 
 /**
@@ -29,9 +31,15 @@ export async function setUpDevice(): Promise<void> {
   if (import.meta.env.VITE_FAKE_DEVICE === '1') {
     const push = createFakePush()
     const web = createWebRuntime()
-    const rt = createFakeRuntime({ platform: 'web', brand: '', releaseChannel: web.releaseChannel(), version: web.appInfo().version })
+    const rt = createFakeRuntime({
+      platform: 'web',
+      osName: web.systemInfo().osName,
+      brand: '',
+      releaseChannel: web.releaseChannel(),
+      version: web.appInfo().version,
+    })
     // Window facts stay real so layouts measure the actual frame.
-    rt.systemInfo = () => ({ ...web.systemInfo(), ...pick(rt.system, ['platform', 'brand']) })
+    rt.systemInfo = () => ({ ...web.systemInfo(), ...pick(rt.system, ['platform', 'osName', 'brand']) })
     rt.onAppState = web.onAppState
     usePushService(push)
     useRuntime(rt)
@@ -43,7 +51,10 @@ export async function setUpDevice(): Promise<void> {
     useScanner({ customScan: scanner.customScan, createScannerView: createWebScanner().createScannerView })
     const vibrator = createFakeVibrator()
     useVibrator(vibrator)
-    ;(window as unknown as { __device: unknown }).__device = { push, runtime: rt, scanner, vibrator, phone, ...pageOpener() }
+    // A simulated label printer and its neighbours.
+    const ble = createFakeBle()
+    useBle(ble)
+    ;(window as unknown as { __device: unknown }).__device = { push, runtime: rt, scanner, vibrator, phone, ble, ...pageOpener() }
   } else {
     useRuntime(createWebRuntime())
   }

@@ -20,6 +20,8 @@ import { useVibrator } from '@/platform/vibrate'
 import { createNativeVibrator } from '@/platform/vibrate/native'
 import { usePhone } from '@/platform/phone'
 import { createNativePhone } from '@/platform/phone/native'
+import { useBle } from '@/platform/ble'
+import { createNativeBle } from '@/platform/ble/native'
 
 export async function setUpNativeDevice(): Promise<void> {
   // Immersive bar with light text; the colour shows where the bar does not overlay the app.
@@ -38,6 +40,7 @@ export async function setUpNativeDevice(): Promise<void> {
   useShare(createNativeShare())
   useVibrator(createNativeVibrator())
   usePhone(createNativePhone())
+  useBle(createNativeBle())
 }
 
 /** The start screen stays until the entry page has drawn. */

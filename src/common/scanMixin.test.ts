@@ -52,6 +52,24 @@ describe('startScan', () => {
     expect(plugin.calls).toEqual([])
   })
 
+  it.each([
+    ['android', 'W20250101000002'],
+    ['ios', 'W20250101000003'],
+  ])('on %s with no delay hands the text over at once', async (platform, text) => {
+    useRuntime(createFakeRuntime({ platform, brand: 'xiaomi' }))
+    const cb = vi.fn()
+    startScan(cb, { delay: 0 })
+    if (platform === 'android') {
+      await vi.advanceTimersByTimeAsync(0)
+      plugin.answer!({ respond: text })
+    } else {
+      opened[0].events!.scanDetail(text)
+    }
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(cb).toHaveBeenCalledWith(text)
+  })
+
   it.each(['ios', 'web'])('on %s opens the scan page and answers 500 ms after its emit', async (platform) => {
     useRuntime(createFakeRuntime({ platform }))
     const cb = vi.fn()

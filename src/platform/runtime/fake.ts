@@ -20,6 +20,7 @@ export function createFakeRuntime(over: Partial<SystemInfo> & { version?: string
     opened: [] as string[],
     system: {
       platform: 'android',
+      osName: 'Android',
       brand: 'xiaomi',
       model: 'demo',
       pixelRatio: 2,

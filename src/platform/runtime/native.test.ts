@@ -20,7 +20,7 @@ vi.mock('@capacitor/app', () => ({
     addListener,
   },
 }))
-vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ platform: plugin.platform, manufacturer: 'HUAWEI', model: 'P40' }) } }))
+vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ platform: plugin.platform, operatingSystem: plugin.platform, manufacturer: 'HUAWEI', model: 'P40' }) } }))
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: { getInfo: async () => ({ visible: true, style: 'DARK', height: 27 }) } }))
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { lock: async (o: unknown) => void plugin.locked.push(o) } }))
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: async ({ url }: { url: string }) => void plugin.opened.push(url) } }))
@@ -39,7 +39,7 @@ describe('native runtime', () => {
   it('has every fact ready once created, for synchronous reads', async () => {
     const rt = await createNativeRuntime()
     expect(rt.appInfo()).toEqual({ version: '1.5.6', versionCode: '156', name: 'Qelvar智造' })
-    expect(rt.systemInfo()).toMatchObject({ platform: 'android', brand: 'HUAWEI', model: 'P40', statusBarHeight: 27 })
+    expect(rt.systemInfo()).toMatchObject({ platform: 'android', osName: 'Android', brand: 'HUAWEI', model: 'P40', statusBarHeight: 27 })
   })
 
   it('listeners are removed by the functions they return', async () => {

@@ -8,6 +8,8 @@ import type { AppInfo, Runtime, SystemInfo } from './types'
 import { buildReleaseChannel } from './build-info'
 import { createWebRuntime } from './web'
 
+const OS_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS', windows: 'Windows', mac: 'macOS' }
+
 const removal = (handle: Promise<PluginListenerHandle>) => () => void handle.then((h) => h.remove())
 
 /**
@@ -21,6 +23,8 @@ export async function createNativeRuntime(): Promise<Runtime> {
   const facts = (): SystemInfo => ({
     ...web.systemInfo(),
     platform: device.platform,
+    // The system's own name, as a browser would read it from the web view.
+    osName: OS_NAMES[device.operatingSystem] ?? web.systemInfo().osName,
     brand: device.manufacturer ?? '',
     model: device.model ?? '',
     statusBarHeight: Number(bar?.height) || 0,

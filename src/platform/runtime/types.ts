@@ -8,6 +8,8 @@ export interface AppInfo {
 export interface SystemInfo {
   /** Lower-case platform name: "android", "ios" or "web". */
   platform: string
+  /** The operating system's own name ("Android", "iOS", "Linux"...): not the platform switch. */
+  osName: string
   brand: string
   model: string
   pixelRatio: number

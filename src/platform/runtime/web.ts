@@ -1,10 +1,21 @@
 import type { Runtime, SystemInfo } from './types'
 import { buildAppInfo, buildReleaseChannel } from './build-info'
 
+/** The operating system's name as the browser reports it. */
+export function osNameOf(userAgent: string): string {
+  if (/Android/i.test(userAgent)) return 'Android'
+  if (/iPhone|iPad|iPod/i.test(userAgent)) return 'iOS'
+  if (/Windows/i.test(userAgent)) return 'Windows'
+  if (/Mac OS X|Macintosh/i.test(userAgent)) return 'macOS'
+  if (/Linux/i.test(userAgent)) return 'Linux'
+  return ''
+}
+
 export function createWebRuntime(): Runtime {
   let info: SystemInfo | null = null
   const read = (): SystemInfo => ({
     platform: 'web',
+    osName: osNameOf(navigator.userAgent),
     brand: '',
     model: '',
     pixelRatio: window.devicePixelRatio || 1,

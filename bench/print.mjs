@@ -1,0 +1,139 @@
+#!/usr/bin/env node
+// Print benchmark of the outsourcing labels: from the printer component's onPrint to its
+// onPrintSuccess (performance measure "print", switched on by window.__benchPrint) against the
+// time the simulated printer itself takes, 15 ms per write in 20-byte slices. Each run prints the
+// labels of one outsourcing (a summary and two group labels) on a freshly loaded page; headless
+// Chromium with a 4x CPU slowdown, median of 5 runs. Also checks the outsourcing page's chunk.
+//   npm run bench:print          BENCH_SKIP_BUILD=1 reuses the last bench build
+// Prints "print-ratio R" (R = time ÷ (writes × 15 ms)) and "budget ok" or "budget exceeded" (exit code 1).
+import { readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { CPU_SLOWDOWN, buildInto, loadDemoEnv, median, run, signIn, startBench } from './kit.mjs'
+
+const RUNS = 5
+const WRITE_MS = 15
+const BUDGET = 1.2
+const CHUNK_BUDGET = 30_000 // gzip bytes, as npm run bench:start counts them
+const PAGE = '/pages/product/outsource-tech/outsource-tech'
+
+function pageChunk(outDir) {
+  const dir = join(outDir, 'assets')
+  const file = readdirSync(dir).find((f) => /^outsource-tech-.*\.js$/.test(f))
+  if (!file) throw new Error('no chunk of the outsourcing page in the build')
+  return { file, bytes: gzipSync(readFileSync(join(dir, file))).length }
+}
+
+// One outsourcing of two orders of two materials: a summary and two group labels.
+const ANSWER = {
+  outsourceNo: 'WX2412051030001',
+  supplierName: '东莞市鑫源五金材料有限公司',
+  dueDate: '2024-12-20',
+  bomNum: 2,
+  weight: '12.5',
+  workpieceNum: 60,
+  splitSingularNum: 2,
+  orderInfos: [
+    { category: 'SUS304', quantity: 20, parentTechName: '模具加工', techName: 'CNC精加工', materialName: 'SUS304', hardness: 'HRC45' },
+    { category: '6061-T6', quantity: 40, parentTechName: '模具加工', techName: 'CNC精加工', materialName: '6061-T6', hardness: '0' },
+  ],
+}
+
+const HOME = '[data-page="pages/home/home"]'
+const OUTSOURCE = '[data-page="pages/product/outsource-tech/outsource-tech"]'
+const GUARD_MS = 1100
+
+async function oneRun(page, cdp, productionNo) {
+  await page.goto('/')
+  await page.locator(`${HOME} .first-view .order-card`).first().waitFor({ timeout: 30_000 })
+  await page.evaluate(
+    ({ url, writeMs }) => {
+      const d = window.__device
+      d.runtime.system.osName = 'Android'
+      d.ble.writeMs = writeMs
+      return d.openForTest(url, [])
+    },
+    { url: `${PAGE}?productionNo=${productionNo}&produceNum=30&materialId=301`, writeMs: WRITE_MS },
+  )
+  const form = page.locator(OUTSOURCE)
+  await form.locator('.outsource__row--tech').click()
+  await page.locator('[data-page="pages/product/transfer-tech/tech-list/tech-list"] .tech-list__row').first().click()
+  await page.waitForTimeout(GUARD_MS)
+  await form.locator('.outsource__row--supplier').click()
+  await page.locator('[data-page="pages/product/outsource-tech/supplier-list/suplier-list"] .supplier-list__name').first().click()
+  await form.getByPlaceholder('请输入委外金额').fill('500')
+  await page.waitForTimeout(GUARD_MS)
+  await form.locator('.outsource__submit').click()
+  await page.getByRole('button', { name: '打印' }).click()
+  const picker = page.locator('.ble-printer:visible')
+  await picker.getByRole('radio', { name: 'HM-A300-5C08' }).click()
+  await page.waitForTimeout(300)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await picker.getByRole('button', { name: '确认并打印' }).click()
+  const ms = await page.evaluate(async () => {
+    for (let i = 0; i < 600; i++) {
+      const m = performance.getEntriesByName('print', 'measure')
+      if (m.length) return m[m.length - 1].duration
+      await new Promise((r) => setTimeout(r, 50))
+    }
+    throw new Error('the labels were not printed')
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  // Where the time went: up to the first write, and the app's own share between two writes.
+  const split = await page.evaluate(() => {
+    const w = window.__device.ble.writes
+    const start = performance.getEntriesByName('print-start', 'mark').at(-1).startTime
+    const between = w.slice(1).map((x, i) => x.askedAt - w[i].at)
+    return { first: w[0].askedAt - start, between: between.reduce((a, b) => a + b, 0) / Math.max(1, between.length) }
+  })
+  const writes = await page.evaluate(() => window.__device.ble.writes.map((w) => w.bytes.length))
+  if (writes.some((n) => n > 20)) throw new Error('a write larger than 20 bytes')
+  return { ms, writes: writes.length, bytes: writes.reduce((a, b) => a + b, 0), ...split }
+}
+
+async function main() {
+  loadDemoEnv()
+  const outDir = buildInto('bench-print')
+  const chunk = pageChunk(outDir)
+  const bench = await startBench(outDir)
+  const productionNo = bench.demo.state.orders.find((o) => o.factoryId === 1021 && o.status < 5).productionNo
+  try {
+    const context = await bench.newContext()
+    await context.addInitScript(() => {
+      window.__benchPrint = true
+    })
+    await context.route(
+      (url) => url.pathname === '/company-mgr/production/tech/companyAppMultipleOutsource',
+      (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '操作成功', data: ANSWER, timestamp: Date.now() }) }),
+    )
+    const page = await context.newPage()
+    page.on('pageerror', (e) => console.error('bench: page error', e.message))
+    await page.goto('/')
+    await signIn(page)
+    await page.locator(`${HOME} .first-view .order-card`).first().waitFor({ timeout: 30_000 })
+    const cdp = await context.newCDPSession(page)
+
+    const ratios = []
+    for (let i = 1; i <= RUNS; i++) {
+      const r = await oneRun(page, cdp, productionNo)
+      const ratio = r.ms / (r.writes * WRITE_MS)
+      ratios.push(ratio)
+      console.log(
+        `bench: run ${i}: ${r.ms.toFixed(1)} ms for ${r.writes} writes of ${r.bytes} bytes (ratio ${ratio.toFixed(3)}; first write after ${r.first.toFixed(1)} ms, ${r.between.toFixed(2)} ms of the app between writes)`,
+      )
+    }
+    const ratio = median(ratios)
+    console.log(`print-ratio ${ratio.toFixed(3)}`)
+    console.log(`outsource-chunk-gzip-bytes ${chunk.bytes}`)
+    const over = []
+    if (ratio > BUDGET) over.push(`print-ratio ${ratio.toFixed(3)} > ${BUDGET}`)
+    if (chunk.bytes > CHUNK_BUDGET) over.push(`outsource-chunk-gzip-bytes ${chunk.bytes} > ${CHUNK_BUDGET} (${chunk.file})`)
+    for (const o of over) console.log(`budget exceeded: ${o}`)
+    if (!over.length) console.log('budget ok')
+    process.exitCode = over.length ? 1 : 0
+  } finally {
+    await bench.close()
+  }
+}
+
+run(main)
