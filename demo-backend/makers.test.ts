@@ -79,6 +79,18 @@ describe('addTech', () => {
     expect(again.msg).toMatch('重复')
   })
 
+  it('a step added after an editor shortened the list gets an id of its own', async () => {
+    const maker = makerOf(1021)
+    const order = openOrder(1021)
+    const steps = (await call('GET', '/mgr-api/production/tech/list', { productionNo: order.productionNo })).data as { id: number; isHoursUpdate: boolean }[]
+    const dropped = steps.filter((s) => s.isHoursUpdate).at(-1)!
+    const kept = steps.filter((s) => s !== dropped)
+    expect((await call('POST', '/mgr-api/production/tech/saveAll', { productionNo: order.productionNo, deleteIds: [dropped.id], productionTechItemRequestList: kept })).code).toBe(200)
+    expect((await addTech({ productionNo: order.productionNo, techIds: maker.techId, userId: maker.id, factoryId: 1021 })).code).toBe(200)
+    const ids = (await call('GET', '/mgr-api/processing/info', { productionNo: order.productionNo, factoryId: 1021 })).data.recordList.map((r: any) => r.processingId)
+    expect(new Set(ids).size).toBe(ids.length)
+  })
+
   it.each([
     { name: 'an unknown number', over: { productionNo: 'W20990101000001' }, msg: '生产单不存在' },
     { name: 'an order of another factory', over: { factoryId: 1022 }, msg: /不存在|不属于/ },

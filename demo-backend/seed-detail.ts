@@ -112,6 +112,32 @@ const at = (day: string, hour: number) => `${day} ${pad(hour)}:00:00`
 const ID_BASE = 100000
 const LONG_BASE = 5_000_000
 export const NEW_STEP_IDS = 9_000_000
+
+/**
+ * A step made after the seed, not started and nobody's yet. Its id comes from the caller:
+ * `state.nextStepId++` for a new one, so that it can never meet an id already on an order.
+ */
+export function blankStep(processingId: number, fields: Pick<DemoStep, 'techId' | 'recordName'> & Partial<DemoStep>): DemoStep {
+  return {
+    processingId,
+    status: NOT_STARTED,
+    isOutsource: 0,
+    outsourceStatus: null,
+    isTransferFactory: 0,
+    toFactoryName: '',
+    currentProcess: 0,
+    realname: '',
+    makerId: null,
+    prePersonnel: '',
+    isMy: 1,
+    price: 0,
+    endTime: null,
+    expectedCompletionAt: null,
+    estimatedTime: null,
+    remark: '',
+    ...fields,
+  }
+}
 export const processingIdOf = (orderIndex: number, step: number) => (step < 10 ? ID_BASE + orderIndex * 10 + step : LONG_BASE + orderIndex * 100 + step)
 export function locateStep(id: unknown): { orderIndex: number; step: number } | null {
   const n = Number(id)

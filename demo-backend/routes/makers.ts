@@ -1,13 +1,12 @@
 // The makers of a factory by team, and scheduling a maker's step onto an order.
 import { fail } from '../protocol'
 import type { DemoState } from '../seed'
-import { detailOf, processingIdOf } from '../seed-detail'
+import { blankStep, detailOf } from '../seed-detail'
 import { teamsOf, type DemoMaker } from '../seed-makers'
 import type { Route, RouteContext } from '../types'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 // A processing id holds the step's place in one digit.
-const MAX_STEPS = 10
 
 export const makersOf = (state: DemoState, factoryId: unknown): DemoMaker[] => state.makers.filter((m) => String(m.factoryId) === text(factoryId))
 
@@ -48,9 +47,8 @@ export function getMakerTechList({ state, query }: RouteContext) {
 export function addTech({ state, body }: RouteContext) {
   const no = text(body.productionNo)
   const factoryId = text(body.factoryId)
-  const orderIndex = state.orders.findIndex((o) => o.productionNo === no && String(o.factoryId) === factoryId)
-  if (!no || orderIndex === -1) fail('生产单不存在')
-  const order = state.orders[orderIndex]
+  const order = state.orders.find((o) => o.productionNo === no && String(o.factoryId) === factoryId)
+  if (!no || !order) fail('生产单不存在')
   const maker = state.makers.find((m) => String(m.id) === text(body.userId))
   if (!maker) fail('创客不存在')
   if (String(maker.factoryId) !== factoryId) fail('该创客不属于当前工厂')
@@ -61,27 +59,7 @@ export function addTech({ state, body }: RouteContext) {
   if (!tech) fail('工艺不存在')
   const detail = detailOf(state, order)
   if (detail.steps.some((s) => s.techId === tech.techId && s.makerId === maker.id)) fail('该创客已排过此工序，请勿重复排单')
-  if (detail.steps.length >= MAX_STEPS) fail('工序数量已达上限')
-  detail.steps.push({
-    processingId: processingIdOf(orderIndex, detail.steps.length),
-    techId: tech.techId,
-    recordName: tech.techName,
-    status: 2,
-    isOutsource: 0,
-    outsourceStatus: null,
-    isTransferFactory: 0,
-    toFactoryName: '',
-    currentProcess: 0,
-    realname: maker.realName,
-    makerId: maker.id,
-    prePersonnel: '',
-    isMy: 1,
-    price: 0,
-    endTime: null,
-    expectedCompletionAt: null,
-    estimatedTime: null,
-    remark: '',
-  })
+  detail.steps.push(blankStep(state.nextStepId++, { techId: tech.techId, recordName: tech.techName, status: 2, realname: maker.realName, makerId: maker.id }))
   return null
 }
 

@@ -1,7 +1,7 @@
 // Outsourcing one step of one or more orders to a supplier, and the check of an order scanned
 // onto the outsourcing page.
 import { fail } from '../protocol'
-import { NOT_STARTED, companyOfFactory, detailOf, processingIdOf } from '../seed-detail'
+import { blankStep, companyOfFactory, detailOf } from '../seed-detail'
 import type { Route, RouteContext } from '../types'
 import { SUPPLIERS } from './materials'
 import { findOrder, nowText, text } from './detail'
@@ -35,10 +35,8 @@ export function companyAppMultipleOutsource({ state, body, headers, now }: Route
     const d = detailOf(state, order)
     // The step of that catalogue entry goes out; an order without one gets it as a new step.
     let step = d.steps.find((s) => s.techId === tech.techId && !s.isOutsource)
-    if (!step && d.steps.length < 10) {
-      step = { ...d.steps[d.steps.length - 1], processingId: processingIdOf(state.orders.indexOf(order), d.steps.length), techId: tech.techId, recordName: tech.techName, status: NOT_STARTED, realname: '', makerId: null, endTime: null }
-      delete step.transferFactoryStatus
-      step.isTransferFactory = 0
+    if (!step) {
+      step = blankStep(state.nextStepId++, { techId: tech.techId, recordName: tech.techName })
       d.steps.push(step)
     }
     if (step) {

@@ -4,7 +4,7 @@
 import { fail, page } from '../protocol'
 import type { DemoState } from '../seed'
 import { seedOutsourcedCatalog, type DemoOrder, type TechCatalogGroup } from '../seed-orders'
-import { NEW_STEP_IDS, NOT_STARTED, companyOfFactory, detailOf, type DemoDetail, type DemoStep } from '../seed-detail'
+import { NEW_STEP_IDS, NOT_STARTED, blankStep, companyOfFactory, detailOf, type DemoDetail, type DemoStep } from '../seed-detail'
 import type { Json, Route, RouteContext } from '../types'
 import { findOrder } from './detail'
 import { listItem } from './orders'
@@ -124,26 +124,12 @@ export function copyProductionTech({ state, body }: RouteContext) {
 }
 
 function newStep(r: Json, id: number): DemoStep {
-  const step: DemoStep = {
-    processingId: id,
+  const step = blankStep(id, {
     techId: Number(r.techId) || 0,
     recordName: text(r.techName),
-    status: NOT_STARTED,
-    isOutsource: 0,
-    outsourceStatus: null,
-    isTransferFactory: 0,
-    toFactoryName: '',
-    currentProcess: 0,
     realname: text(r.realname),
-    makerId: null,
-    prePersonnel: '',
-    isMy: 1,
-    price: 0,
-    endTime: null,
     expectedCompletionAt: text(r.expectedCompletionAt) || null,
-    estimatedTime: null,
-    remark: '',
-  }
+  })
   if (text(r.parentTechName)) step.parentTechName = text(r.parentTechName)
   if (!r.isHoursUpdate) step.locked = true
   if (r.fixed) step.fixed = 1

@@ -3,7 +3,7 @@
 // cancellation. The order detail's own transfer dialog records its transfers the same way.
 import { fail, page } from '../protocol'
 import { addTransfer, type DemoTransfer } from '../seed-transfers'
-import { NOT_STARTED, companyOfFactory, detailOf, type DemoStep } from '../seed-detail'
+import { NOT_STARTED, blankStep, companyOfFactory, detailOf, type DemoStep } from '../seed-detail'
 import type { Json, Route, RouteContext } from '../types'
 import { findOrder, findStep, nowText, text } from './detail'
 
@@ -26,26 +26,7 @@ export function addStepsNow({ state, body }: RouteContext) {
   })
   const detail = detailOf(state, order)
   return chosen.map(({ item, group }) => {
-    const step: DemoStep = {
-      processingId: state.nextStepId++,
-      techId: item.techId,
-      recordName: item.techName,
-      status: NOT_STARTED,
-      isOutsource: 0,
-      outsourceStatus: null,
-      isTransferFactory: 0,
-      toFactoryName: '',
-      currentProcess: 0,
-      realname: '',
-      makerId: null,
-      prePersonnel: '',
-      isMy: 1,
-      price: 0,
-      endTime: null,
-      expectedCompletionAt: null,
-      estimatedTime: null,
-      remark: '',
-    }
+    const step = blankStep(state.nextStepId++, { techId: item.techId, recordName: item.techName })
     detail.steps.push(step)
     return {
       id: step.processingId,
