@@ -229,6 +229,33 @@ describe('full step editor: delete and submit', () => {
     expect(e.paths()).toEqual(['pages/product/product-detail'])
   })
 
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    ['0', false],
+    [0, false],
+    [false, false],
+    [null, false],
+  ])('isPremium %j: the premium dialog shows %s, or sort and back', async (isPremium, premium) => {
+    await open()
+    api.saveAll.mockResolvedValueOnce({ isPremium })
+    await vm().toSubmit()
+    await flushPromises()
+    expect(e.sorts).toEqual(premium ? [] : [['']])
+    expect(e.paths()).toEqual(premium ? ['pages/product/product-detail', PATH] : ['pages/product/product-detail'])
+    if (premium) expect(vm().showPermium).toBe(true)
+  })
+
+  it('a step list from saveBasics that starts with no record opens its first record', async () => {
+    await open()
+    api.saveBasics.mockResolvedValueOnce([null, [1], { id: 9000002, techName: '开料' }])
+    vm().toConfirmPicker({ parent_id: 102001, children_id: 10201, name: '模具加工-开料' })
+    await flushPromises()
+    expect(vm().showPopup).toBe(true)
+    expect(dialog().props('popup')).toMatchObject({ id: 9000002 })
+  })
+
   it('a failed save keeps the page; back then leaves at once, unsaved edits and all', async () => {
     await open()
     api.saveAll.mockRejectedValueOnce({ code: 500, msg: '保存失败' })
