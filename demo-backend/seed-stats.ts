@@ -6,8 +6,6 @@ import type { DemoMaker } from './seed-makers'
 import { companyMakers, type ApprovalMaker, type CompanyApprovals, type Review } from './seed-approvals'
 import { clockDayInfo, clockMonth } from './seed-punch'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (y: number, m: number, d: number) => `${y}-${pad(m)}-${pad(d)}`
 
 /** How many months `month` ("yyyy-mm") lies before today's; null for text that is no month. */
 export function monthsBack(month: string, today: Date): number | null {
