@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { navigateBack } from '@/navigation'
 import ProductSort from './product-sort.vue'
 import ModalTech from './components/modalTech.vue'
 import MyMaterailPicker from '@/components/my-components/my-materail-picker.vue'
@@ -254,6 +255,23 @@ describe('full step editor: delete and submit', () => {
     await flushPromises()
     expect(vm().showPopup).toBe(true)
     expect(dialog().props('popup')).toMatchObject({ id: 9000002 })
+  })
+
+  it('a page left while the premium reason is sent hides the indicator and emits nothing', async () => {
+    await open()
+    const held = deferred<unknown>()
+    api.saveAll.mockResolvedValueOnce({ isPremium: 1 })
+    api.premiumSave.mockReturnValueOnce(held.promise)
+    await vm().toSubmit()
+    await flushPromises()
+    e.page().findComponent({ name: 'ModalPermium' }).vm.$emit('confirm', '材料涨价')
+    await flushPromises()
+    await navigateBack()
+    held.resolve({})
+    await flushPromises()
+    expect(e.ui.loading.visible).toBe(false)
+    expect(e.sorts).toEqual([])
+    expect(e.paths()).toEqual(['pages/product/product-detail'])
   })
 
   it('a failed save keeps the page; back then leaves at once, unsaved edits and all', async () => {
