@@ -63,12 +63,17 @@ export function clockMonth(makerId: number, month: string, today: Date): ClockDa
   for (let d = 1; d <= last; d++) {
     if (new Date(y, mo - 1, d).getDay() === 0) continue // Sundays off
     const h = (makerId * 7 + d * 13 + mo * 5) % 11
-    out.push({ workDate: dayText(y, mo, d), types: h === 0 ? 2 : h === 1 ? 3 : 1 })
+    // Today is a working day whatever the rule says: its clock-in is there, its clock-out to come.
+    const isToday = back === 0 && d === last
+    out.push({ workDate: dayText(y, mo, d), types: isToday || h > 1 ? 1 : h === 0 ? 2 : 3 })
   }
   return out
 }
 
-/** A day's punches: both, or only one of them on some days; nothing on a day that does not open. */
+/**
+ * A day's punches: both, or only one of them on some days, and today only the clock-in; nothing on
+ * a day that does not open. The attendance figures are made from these too.
+ */
 export function clockDayInfo(makerId: number, date: string, today: Date): ClockDayInfo {
   const day = clockMonth(makerId, date.slice(0, 7), today).find((c) => c.workDate === date)
   if (!day || day.types !== 1) return {}
@@ -76,7 +81,7 @@ export function clockDayInfo(makerId: number, date: string, today: Date): ClockD
   const variant = (makerId + d) % 6
   const start = { startAt: `${date} 08:${pad((d * 7) % 30)}:${pad((d * 13) % 60)}`, startAddress: ADDRESSES[0] }
   const end = { endAt: `${date} 17:${pad(30 + ((d * 3) % 30))}:${pad((d * 11) % 60)}`, endAddress: ADDRESSES[d % 2] }
-  if (variant === 0) return start
+  if (variant === 0 || date === dayText(today.getFullYear(), today.getMonth() + 1, today.getDate())) return start
   if (variant === 1) return end
   return { ...start, ...end }
 }

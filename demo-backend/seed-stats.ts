@@ -4,9 +4,8 @@
 import type { Company } from './seed'
 import type { DemoMaker } from './seed-makers'
 import { companyMakers, type ApprovalMaker, type CompanyApprovals, type Review } from './seed-approvals'
+import { clockDayInfo, clockMonth } from './seed-punch'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (y: number, m: number, d: number) => `${y}-${pad(m)}-${pad(d)}`
 
 /** How many months `month` ("yyyy-mm") lies before today's; null for text that is no month. */
 export function monthsBack(month: string, today: Date): number | null {
@@ -40,26 +39,22 @@ export interface PunchDay {
   endAt?: string
 }
 
-/** Punches of a month: Monday to Saturday up to today; some days lack one punch, today its end. */
+/**
+ * Punches of a month, the very ones of the maker's punch calendar (its days that open, with their
+ * clock-in and clock-out); only the months with attendance figures have them.
+ */
 export function punchDays(userId: number, month: string, today: Date): PunchDay[] {
   const back = monthsBack(month, today)
   if (back === null || back < 0 || back >= STAT_MONTHS) return []
-  const [y, mo] = month.split('-').map(Number)
-  const last = back === 0 ? today.getDate() : new Date(y, mo, 0).getDate()
-  const out: PunchDay[] = []
-  for (let d = 1; d <= last; d++) {
-    if (new Date(y, mo - 1, d).getDay() === 0) continue
-    const date = dayText(y, mo, d)
-    const start = `${date} 08:${pad((d * 7 + userId) % 30)}:${pad((d * 13) % 60)}`
-    const end = `${date} 17:${pad(30 + ((d * 3) % 30))}:${pad((d * 11) % 60)}`
-    const variant = (userId + d) % 9
-    if (variant === 1) continue // away that day
-    if (back === 0 && d === last) out.push({ startAt: start })
-    else if (variant === 0) out.push({ startAt: start })
-    else if (variant === 5) out.push({ endAt: end })
-    else out.push({ startAt: start, endAt: end })
-  }
-  return out
+  return clockMonth(userId, month, today)
+    .filter((day) => day.types === 1)
+    .map((day) => {
+      const { startAt, endAt } = clockDayInfo(userId, day.workDate, today)
+      const out: PunchDay = {}
+      if (startAt) out.startAt = startAt
+      if (endAt) out.endAt = endAt
+      return out
+    })
 }
 
 const inMonth = (month: string) => (r: Review) => typeof r.startTime === 'string' && r.startTime.startsWith(month)

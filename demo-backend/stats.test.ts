@@ -39,6 +39,21 @@ describe('attendance', () => {
     expect(detail.userEveryDayLeaveDTOList).toContainEqual({ startTime: '2024-05-05 08:00:00', endTime: '2024-05-05 18:00:00', status: 3 })
   })
 
+  it.each(['2024-05', '2024-02'])('the punches of %s are the punch calendar\'s: its days that open, with their clock-in and clock-out', async (month) => {
+    const makers = t.demo.state.makers.filter((m) => m.factoryId === 1021)
+    for (const maker of makers) {
+      const days = await ok('GET', `/mgr-api/maker/user/clock/loadMonth/1/${month}`, { query: { date: month, userId: maker.id } })
+      const open = days.filter((d: { types: number }) => d.types === 1)
+      const records = await Promise.all(open.map((d: { workDate: string }) => ok('GET', '/mgr-api/maker/user/clock/load', { query: { date: d.workDate, userId: maker.id } })))
+      const expected = records.map(({ startAt, endAt }: { startAt?: string; endAt?: string }) => ({ ...(startAt ? { startAt } : {}), ...(endAt ? { endAt } : {}) }))
+      const detail = await attendance(maker.id, month)
+      expect(detail.userEveryDayClockDTOList).toEqual(expected)
+      expect(expected.length).toBeGreaterThan(15)
+    }
+    // Today (the 31st) opens, with its clock-in only.
+    if (month === '2024-05') expect((await attendance(makers[0].id, month)).userEveryDayClockDTOList.at(-1)).toEqual({ startAt: expect.stringMatching(/^2024-05-31 /) })
+  })
+
   it('leaves out an empty overtime list', async () => {
     const overtime = t.demo.state.approvals[102].overtime.find((r) => r.factoryId === 1021)!
     const month = String(overtime.startTime).slice(0, 7)

@@ -66,7 +66,8 @@ test.describe('maker statistics', () => {
     await expect(table.locator('.stat-table__row--head')).toHaveText('序号上班打卡下班打卡')
     // Today's end punch is still to come.
     await expect(table.locator('.record-table__row').last()).toContainText('未打卡')
-    const punch = (await table.locator('.record-table__row').first().locator('.record-table__cell').first().innerText())
+    // Some days have only their clock-out: the first clock-in shown is the day's date over its time.
+    const punch = (await table.locator('.record-table__row .record-table__cell').filter({ hasNotText: '未打卡' }).first().innerText())
     expect(punch).toMatch(new RegExp(`^${thisMonth}-\\d\\d\\n\\d\\d:\\d\\d:\\d\\d$`))
     await settled(page)
     await screenshot(page, 'stats-attendance-detail')

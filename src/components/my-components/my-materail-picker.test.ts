@@ -72,6 +72,14 @@ describe('my-materail-picker', () => {
     expect(w.emitted('confirm')).toBeUndefined()
   })
 
+  it('skips groups and steps that are not records', async () => {
+    const datas = [null, [7], { techId: 1, techName: '机加工', children: [[11], null, { techId: 12, techName: '铣削' }] }] as unknown as PickerGroup[]
+    await mountPicker(datas)
+    expect(columns()).toEqual([['机加工'], ['铣削']])
+    vm().toConfirm()
+    expect(w.emitted('confirm')).toEqual([[{ parent_id: 1, children_id: 12, name: '机加工-铣削' }]])
+  })
+
   it('cancel and confirm leave `show` to the page', async () => {
     await mountPicker()
     await w.find('.van-picker__cancel').trigger('click')

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { List } from 'vant'
-import { getCurrentPages, type PageDef } from '@/navigation'
+import { getCurrentPages, navigateBack, type PageDef } from '@/navigation'
 import { usePhone } from '@/platform/phone'
 import { createFakePhone } from '@/platform/phone/fake'
-import { bootPages, holdCalls, PLACEHOLDER_PAGES, settle, type Booted, type HeldCall } from '../test-kit'
+import { bootPages, deferred, holdCalls, PLACEHOLDER_PAGES, settle, type Booted, type HeldCall } from '../test-kit'
 import MakerDetail from './maker-detail.vue'
 import MakerProduct from './components/maker-product.vue'
 import type { MakerOrder } from './components/maker-orders'
@@ -124,6 +124,13 @@ describe('maker detail', () => {
     expect(cards(1)[0].get('.maker-product__hours').text()).toBe('12.50分钟')
     expect(cards(0)[0].find('.maker-product__update').exists()).toBe(false)
     expect(cards(1)[0].find('.maker-product__update').exists()).toBe(true)
+  })
+
+  it('an order without produceNum, and an answer without total, show nothing after "x" and the label', async () => {
+    await boot()
+    await answer(0, { records: [order(1, { produceNum: undefined })], totalWorkingHours: '12.50' })
+    expect(cards(0)[0].get('.maker-product__num').text()).toBe('')
+    expect(tabOf(0).get('.maker-product__sum').text()).toBe('待加工单数:待加工工时:12.50分钟')
   })
 
   it('a maker without a factory shows "暂未绑定工厂"; a failed profile stays empty', async () => {
@@ -261,6 +268,39 @@ describe('processor menu', () => {
     expect(t.ui.lastToast()).toBe(toast)
     expect(vm(0).showChange).toBe(height !== null)
     if (height) expect((tabOf(0).get('.maker-product__change').element as HTMLElement).style.height).toBe(height)
+  })
+
+  it('candidates that are not records are skipped: none left says "暂无可指派的创客!"', async () => {
+    api.matchingMaker.mockResolvedValue([null, [901], 'x'])
+    await boot()
+    await answer(0, pageOf(1))
+    await tapStep(0)
+    await tabOf(0).findAll('.maker-product__menu-entry')[1].trigger('click')
+    await settle()
+    expect(t.ui.lastToast()).toBe('暂无可指派的创客!')
+    expect(vm(0).showChange).toBe(false)
+  })
+
+  it.each(['matchingMaker', 'changeProcessor'] as const)('a page left while %s runs hides the indicator and does nothing more', async (name) => {
+    const held = deferred<unknown>()
+    api.matchingMaker.mockResolvedValue([{ id: 901, userName: '创客1' }])
+    if (name === 'matchingMaker') api.matchingMaker.mockReturnValueOnce(held.promise)
+    else api.changeProcessor.mockReturnValueOnce(held.promise)
+    await boot()
+    await answer(0, pageOf(1))
+    await answer(1, pageOf(0))
+    await tapStep(0)
+    if (name === 'changeProcessor') t.ui.nextAnswers.push(true)
+    await tabOf(0).findAll('.maker-product__menu-entry')[name === 'matchingMaker' ? 1 : 0].trigger('click')
+    await settle()
+    expect(t.ui.loading.visible).toBe(true)
+    const toasts = t.ui.toasts.length
+    await navigateBack()
+    held.resolve(name === 'matchingMaker' ? [] : null)
+    await settle()
+    expect(t.ui.loading.visible).toBe(false)
+    expect(t.ui.toasts.length).toBe(toasts)
+    expect(callsOf(0)).toHaveLength(1)
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { navigateBack } from '@/navigation'
 import ProductSort from './product-sort.vue'
 import ModalTech from './components/modalTech.vue'
 import MyMaterailPicker from '@/components/my-components/my-materail-picker.vue'
@@ -226,6 +227,50 @@ describe('full step editor: delete and submit', () => {
     await flushPromises()
     expect(api.premiumSave).toHaveBeenCalledWith({ productionNo: NO, reason: '材料涨价' })
     expect(e.sorts).toEqual([['']])
+    expect(e.paths()).toEqual(['pages/product/product-detail'])
+  })
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    ['0', false],
+    [0, false],
+    [false, false],
+    [null, false],
+  ])('isPremium %j: the premium dialog shows %s, or sort and back', async (isPremium, premium) => {
+    await open()
+    api.saveAll.mockResolvedValueOnce({ isPremium })
+    await vm().toSubmit()
+    await flushPromises()
+    expect(e.sorts).toEqual(premium ? [] : [['']])
+    expect(e.paths()).toEqual(premium ? ['pages/product/product-detail', PATH] : ['pages/product/product-detail'])
+    if (premium) expect(vm().showPermium).toBe(true)
+  })
+
+  it('a step list from saveBasics that starts with no record opens its first record', async () => {
+    await open()
+    api.saveBasics.mockResolvedValueOnce([null, [1], { id: 9000002, techName: '开料' }])
+    vm().toConfirmPicker({ parent_id: 102001, children_id: 10201, name: '模具加工-开料' })
+    await flushPromises()
+    expect(vm().showPopup).toBe(true)
+    expect(dialog().props('popup')).toMatchObject({ id: 9000002 })
+  })
+
+  it('a page left while the premium reason is sent hides the indicator and emits nothing', async () => {
+    await open()
+    const held = deferred<unknown>()
+    api.saveAll.mockResolvedValueOnce({ isPremium: 1 })
+    api.premiumSave.mockReturnValueOnce(held.promise)
+    await vm().toSubmit()
+    await flushPromises()
+    e.page().findComponent({ name: 'ModalPermium' }).vm.$emit('confirm', '材料涨价')
+    await flushPromises()
+    await navigateBack()
+    held.resolve({})
+    await flushPromises()
+    expect(e.ui.loading.visible).toBe(false)
+    expect(e.sorts).toEqual([])
     expect(e.paths()).toEqual(['pages/product/product-detail'])
   })
 

@@ -176,6 +176,18 @@ describe('report detail', () => {
     expect(card.findAll('.report-order__key').map((k) => k.text())).toContain('完成日期')
   })
 
+  it.each([
+    [{ isExpedited: '0', realQuantity: undefined }, false, ''],
+    [{ isExpedited: '1', realQuantity: null }, true, ''],
+    [{ isExpedited: 0, realQuantity: 0 }, false, 'x0'],
+  ])('an order of %j: expedited icon %s, quantity "%s"', async (over, expedited, qty) => {
+    api.orderList.mockResolvedValue({ records: [order('W20221201000001', over)] })
+    await boot(buildUrl('/pages/report/business-detail', { title: '派工', month: '2022-12' }))
+    const card = layer(DETAIL).find('.report-order')
+    expect(card.find('.report-order__expedited').exists()).toBe(expedited)
+    expect(card.find('.report-order__qty').text()).toBe(qty)
+  })
+
   it('a failed page shows the error state; its tap asks that page again', async () => {
     api.orderList.mockRejectedValueOnce({ code: 500 }).mockResolvedValue({ records: [order('W20221201000001')] })
     await boot(buildUrl('/pages/report/business-detail', { title: '派工', month: '2022-12' }))

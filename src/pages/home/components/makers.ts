@@ -1,4 +1,5 @@
 // The makers tab's records and how a row shows them.
+import { recordsOf } from '@/common/backend-data'
 import { secondsToHours } from '@/common/decimal'
 import type { Id } from '@/store'
 
@@ -25,15 +26,9 @@ export interface MakerTeam {
   [k: string]: unknown
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /** The answer as teams; entries that are not records are skipped rather than blank the list. */
 export function teamsOf(reply: unknown): MakerTeam[] {
-  if (!Array.isArray(reply)) return []
-  return reply.filter(isRecord).map((team) => ({
-    ...team,
-    userInfoList: Array.isArray(team.userInfoList) ? (team.userInfoList.filter(isRecord) as Maker[]) : [],
-  }))
+  return recordsOf<Record<string, unknown>>(reply).map((team) => ({ ...team, userInfoList: recordsOf<Maker>(team.userInfoList) }))
 }
 
 /** Working seconds as the hours a row shows, before "小时"; missing counts as 0. */

@@ -41,6 +41,8 @@ describe('processor menu and candidates', () => {
     { isOutsource: '0', status: '2', opens: true },
     { isOutsource: 1, status: 1, opens: false },
     { isOutsource: 1, status: 2, opens: false },
+    { isOutsource: '1', status: '1', opens: false },
+    { isOutsource: true, status: 2, opens: false },
     { isOutsource: 0, status: 0, opens: false },
     { isOutsource: 0, status: 3, opens: false },
     { isOutsource: 0, status: undefined, opens: false },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, type PageDef } from '@/navigation'
-import { bootPages, holdCalls, PLACEHOLDER_PAGES, settle, type Booted, type HeldCall } from '../../test-kit'
+import { getCurrentPages, navigateBack, type PageDef } from '@/navigation'
+import { bootPages, deferred, holdCalls, PLACEHOLDER_PAGES, settle, type Booted, type HeldCall } from '../../test-kit'
 import PunchRecord from './punch-record.vue'
 import PunchDay from './punch-record-detail.vue'
 
@@ -162,6 +162,17 @@ describe('punch day', () => {
     expect(dayLayer().findAll('.punch-day__label').map((e) => e.text())).toEqual(labels)
     expect(dayLayer().findAll('.punch-day__time').map((e) => e.text())).toEqual(times)
     expect(dayLayer().find('.punch-day__line').exists()).toBe(line)
+    expect(t.ui.loading.visible).toBe(false)
+  })
+
+  it('a day page left before its answer hides the indicator', async () => {
+    const held = deferred<unknown>()
+    api.getClockInDayInfo.mockReturnValueOnce(held.promise)
+    await boot(DAY, 'fulldate=2023-01-01&userId=102101')
+    expect(t.ui.loading.visible).toBe(true)
+    await navigateBack()
+    held.resolve({ startAt: '2023-01-01 08:01:09' })
+    await settle()
     expect(t.ui.loading.visible).toBe(false)
   })
 })

@@ -66,6 +66,12 @@ describe('success page', () => {
     expect(layer().findAll('.success__option').map((o) => o.text())).toEqual(['张伟-车削', '李娜-铣削'])
   })
 
+  it('skips options that are not records', async () => {
+    api.getMakerTechList.mockResolvedValue([null, [9], ...OPTIONS])
+    await boot()
+    expect(layer().findAll('.success__option').map((o) => o.text())).toEqual(['张伟-车削', '李娜-铣削'])
+  })
+
   it('"继续添加" without a choice says "请选择需要排单的人员"', async () => {
     await boot()
     await tap('.success__add')

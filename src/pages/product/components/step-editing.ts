@@ -4,6 +4,7 @@ import type { Ref } from 'vue'
 import { copyProductionTech, premiumSave } from '@/api'
 import { navigateBack, type EventChannel, type PageAlive } from '@/navigation'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { recordsOf } from '@/common/backend-data'
 import type { CopyOrder } from './copy-sheet.vue'
 import type { ProductionTech } from './step-model'
 
@@ -40,7 +41,7 @@ export async function copySteps(from: string, to: string): Promise<ProductionTec
     return null
   }
   if (JSON.stringify(reply) === '{}') return 'empty'
-  return Array.isArray(reply) ? (reply.filter((s) => typeof s === 'object' && s !== null) as ProductionTech[]) : null
+  return Array.isArray(reply) ? recordsOf<ProductionTech>(reply) : null
 }
 
 const HEADER_KEYS = ['processingPrice', 'factoryFee', 'factoryProfits'] as const
@@ -64,11 +65,13 @@ export function usePremiumReason(page: EditorPage, showPermium: Ref<boolean>) {
     showPermium.value = false
     showLoading({ title: '加载中...', mask: true })
     premiumSave({ productionNo: page.productionNo.value, reason }).then(
-      page.alive.guard(() => {
+      () => {
+        // Hidden also when the page has been left: nothing else would hide it.
         hideLoading()
+        if (!page.alive.isActive()) return
         page.channel.emit('sort', '')
         navigateBack().catch(console.error)
-      }),
+      },
       // The message is shown; the dialog stays closed and the saved page stays.
       () => hideLoading(),
     )

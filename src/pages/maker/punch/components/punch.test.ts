@@ -19,7 +19,7 @@ describe('punch rules', () => {
   })
 
   it('copies workDate into date and skips entries that are not records', () => {
-    expect(withDates([{ workDate: '2024-05-02', types: 1 }, null, 'x'])).toEqual([{ workDate: '2024-05-02', types: 1, date: '2024-05-02' }])
+    expect(withDates([{ workDate: '2024-05-02', types: 1 }, null, 'x', ['2024-05-03']])).toEqual([{ workDate: '2024-05-02', types: 1, date: '2024-05-02' }])
     expect(withDates(null)).toEqual([])
   })
 
@@ -41,6 +41,7 @@ describe('punch rules', () => {
     ])
     expect(entries.map((e) => e.name)).toEqual(['早班:(08:00-17:00)', '弹性班', '不排班'])
     expect(entries[2].id).toBeUndefined()
+    expect(sheetEntries([null, ['早班']]).map((e) => e.name)).toEqual([])
     expect(sheetEntries([])).toEqual([])
     expect(sheetEntries(null)).toEqual([])
   })
