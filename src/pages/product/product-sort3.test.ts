@@ -401,6 +401,24 @@ describe('configuration editor: adding, copying and deleting', () => {
   })
 })
 
+describe('premium flag of the save', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    ['0', false],
+    [0, false],
+    [null, false],
+  ])('isPremium %o opens the dialog: %s', async (isPremium, opens) => {
+    await open()
+    api.saveAll.mockResolvedValueOnce({ isPremium })
+    await vm().toSubmit()
+    await flushPromises()
+    // Without the dialog the saved page goes back at once.
+    expect(e.paths().at(-1) === PATH).toBe(opens)
+    if (opens) expect(vm().showPermium).toBe(true)
+  })
+})
+
 describe('premium dialog', () => {
   it('refuses an empty reason, emits the reason, and cancel empties the text', async () => {
     await open()
