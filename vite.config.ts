@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { rpxPlugin } from './build/postcss-rpx.ts'
 import { ownIconsPlugin } from './build/vant-icons.ts'
 import { entryPagePreloadPlugin } from './build/entry-preload.ts'
+import { compileHintsPlugin } from './build/compile-hints.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -13,6 +14,7 @@ export default defineConfig({
     vue(),
     ownIconsPlugin(fileURLToPath(new URL('./src/static/icons', import.meta.url))),
     entryPagePreloadPlugin('/src/pages/splash/splash.vue'),
+    compileHintsPlugin(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { flushStorage, initStorage } from '@/platform/storage'
 import { createFakeStorage } from '@/platform/storage/fake'
@@ -27,11 +27,15 @@ const dialog = () => document.querySelector('.consent')
 const title = () => document.querySelector('.van-dialog__header')?.textContent?.trim()
 const message = () => document.querySelector('.consent__message')?.textContent ?? ''
 const button = (which: 'confirm' | 'cancel') => document.querySelector<HTMLButtonElement>(`.van-dialog__${which}`)!
+/** The dialog comes in its own chunk. */
+const shown = () => vi.waitFor(() => expect(dialog()).not.toBeNull())
 async function tap(el: Element) {
   ;(el as HTMLElement).click()
   await flushPromises()
 }
 
+// Loaded once up front, so that no test waits for the first transform of the dialog.
+beforeAll(() => import('./ConsentDialog.vue'))
 beforeEach(() => {
   vi.stubEnv('VITE_USER_AGREEMENT_URL', '/__demo/agreement/user.html')
   vi.stubEnv('VITE_PRIVACY_POLICY_URL', 'https://docs.example.test/privacy.html')
@@ -58,7 +62,7 @@ describe('first-start consent', () => {
   it('android, first start: the agreement dialog; accepting starts the app and is remembered', async () => {
     await boot('android')
     const s = consent()
-    await flushPromises()
+    await shown()
     expect(title()).toBe('服务协议和隐私政策')
     expect(message()).toBe(
       '  尊敬的用户，欢迎您注册成为本应用用户，在注册前请您仔细阅读《用户协议》及《隐私政策》，了解我们对您使用我们APP制定的规则，您个人信息的处理以及申请权限的目的和使用范围。' +
@@ -78,14 +82,14 @@ describe('first-start consent', () => {
   it('an older accepted text asks again', async () => {
     await boot('android', { [CONSENT_KEY]: '0' })
     consent()
-    await flushPromises()
+    await shown()
     expect(title()).toBe('服务协议和隐私政策')
   })
 
   it('"暂不同意" leads to the confirmation; "同意并继续" there starts the app', async () => {
     await boot('android')
     const s = consent()
-    await flushPromises()
+    await shown()
     await tap(button('cancel'))
     expect(title()).toBe('确认提示')
     expect(message()).toBe('\u3000\u3000进入应用前，你需先同意《用户协议》和《隐私政策》，否则将退出应用。')
@@ -98,7 +102,7 @@ describe('first-start consent', () => {
   it('"退出应用" quits and never starts the app', async () => {
     await boot('android')
     const s = consent()
-    await flushPromises()
+    await shown()
     await tap(button('cancel'))
     await tap(button('cancel'))
     expect(rt.calls).toContain('quit')
@@ -116,7 +120,7 @@ describe('first-start consent', () => {
   ])('step $step, link $link opens its agreement', async ({ step, link, opened }) => {
     await boot('android')
     consent()
-    await flushPromises()
+    await shown()
     if (step === 2) await tap(button('cancel'))
     await tap(document.querySelectorAll('.consent__link')[link])
     expect(rt.opened).toEqual([opened])
@@ -127,7 +131,7 @@ describe('first-start consent', () => {
     vi.stubEnv('VITE_USER_AGREEMENT_URL', 'javascript:alert(1)')
     await boot('android')
     consent()
-    await flushPromises()
+    await shown()
     await tap(document.querySelectorAll('.consent__link')[0])
     expect(rt.opened).toEqual([])
   })

@@ -1,8 +1,7 @@
-import { createApp } from 'vue'
+import { createApp, type Component } from 'vue'
 import { getStorageSync, setStorage } from '@/platform/storage'
 import { runtime } from '@/platform/runtime'
 import { agreementUrls, httpAddress } from '../addresses'
-import ConsentDialog from './ConsentDialog.vue'
 
 /** Device storage key of the accepted consent; its value is the version of the accepted text. */
 export const CONSENT_KEY = 'privacyConsent'
@@ -19,6 +18,11 @@ export function needsConsent(): boolean {
  */
 export function askConsent(parent: HTMLElement = document.body): Promise<void> {
   if (!needsConsent()) return Promise.resolve()
+  // Its own chunk: the dialog and its kit parts are shown once per install at most.
+  return import('./ConsentDialog.vue').then(({ default: ConsentDialog }) => showConsent(ConsentDialog, parent))
+}
+
+function showConsent(ConsentDialog: Component, parent: HTMLElement): Promise<void> {
   return new Promise<void>((resolve) => {
     const host = document.createElement('div')
     parent.appendChild(host)
