@@ -62,13 +62,14 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 
 test.describe('start of the app', () => {
   test('first start without a token: the splash for 3 s, then the login page', async ({ page }) => {
+    // Timed from the navigation: a slow screenshot on a busy machine must not eat into the wait.
+    const startedAt = Date.now()
     await page.goto('/')
     await expect(page.locator(`${SPLASH} .splash__slogan`)).toHaveText('科学管理是第一生产力')
     await expect(page.locator(`${SPLASH} img.splash__logo`)).toBeVisible()
     await screenshot(page, 'splash')
-    const shownAt = Date.now()
     await atLogin(page)
-    expect(Date.now() - shownAt).toBeGreaterThan(2000)
+    expect(Date.now() - startedAt).toBeGreaterThan(2900)
     expect(await requests('/mgr-api/user/info')).toEqual([])
     await expect(page.locator(`${LOGIN} .title-bar__title`)).toHaveText('登录')
     await expect(page.locator(`${LOGIN} .login__version`)).toHaveText('V1.5.6')
