@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { NOW, hasChinese, signedInDemo, type TestDemo } from './test-helpers'
+import { NOW, hasChinese, companyCall, signedInDemo, type TestDemo } from './test-helpers'
 import { seed } from './seed'
 import { BUSY_FACTORY } from './seed-maker-orders'
 import { detailOf } from './seed-detail'
@@ -9,13 +9,7 @@ let t: TestDemo
 let token: string
 signedInDemo((demo, tok) => ((t = demo), (token = tok)))
 
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown>) {
-  const a =
-    method === 'GET'
-      ? await t.call('GET', path, { token, query: fields as Record<string, string | number>, headers: { companyId: '102' } })
-      : await t.call('POST', path, { token, body: fields, headers: { companyId: '102' } })
-  return a.json as { code: number; msg: string; data: any }
-}
+const call = (method: 'GET' | 'POST', path: string, fields: Record<string, unknown>) => companyCall(t, token, method, path, fields)
 const get = async (path: string, fields: Record<string, unknown>) => (await call('GET', path, fields)).data
 const orders = (userId: number, type: 0 | 1, pageNo = 1, date = '') => get('/mgr-api/processing/makerOrderList', { pageNo, pageSize: 10, userId, type, date })
 const allOrders = async (userId: number, type: 0 | 1) => {

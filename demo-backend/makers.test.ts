@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { hasChinese, signedInDemo, type TestDemo } from './test-helpers'
+import { hasChinese, companyCall, signedInDemo, type TestDemo } from './test-helpers'
 import { seed } from './seed'
 import { detailOf } from './seed-detail'
 
@@ -8,13 +8,7 @@ let t: TestDemo
 let token: string
 signedInDemo((demo, tok) => ((t = demo), (token = tok)))
 
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown>) {
-  const a =
-    method === 'GET'
-      ? await t.call('GET', path, { token, query: fields as Record<string, string | number>, headers: { companyId: '102' } })
-      : await t.call('POST', path, { token, body: fields, headers: { companyId: '102' } })
-  return a.json as { code: number; msg: string; data: any }
-}
+const call = (method: 'GET' | 'POST', path: string, fields: Record<string, unknown>) => companyCall(t, token, method, path, fields)
 const teams = async (factoryId: number | string, realName = '') => (await call('GET', '/mgr-api/maker/user/groupList', { realName, factoryId })).data
 const addTech = (fields: Record<string, unknown>) => call('POST', '/mgr-api/maker/user/addTech', fields)
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { signedInDemo, type TestDemo } from './test-helpers'
+import { companyCall, signedInDemo, type TestDemo } from './test-helpers'
 import { seed } from './seed'
 import { EDITOR_CASES, type EditorCase } from './seed-orders'
 import { detailOf } from './seed-detail'
@@ -11,13 +11,7 @@ signedInDemo((demo, tok) => ((t = demo), (token = tok)))
 
 const FACTORIES = [1011, 1012, 1021, 1022, 1023]
 
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown>) {
-  const a =
-    method === 'GET'
-      ? await t.call('GET', path, { token, query: fields as Record<string, string | number>, headers: { companyId: '102' } })
-      : await t.call('POST', path, { token, body: fields, headers: { companyId: '102' } })
-  return a.json as { code: number; msg: string; data: any }
-}
+const call = (method: 'GET' | 'POST', path: string, fields: Record<string, unknown>) => companyCall(t, token, method, path, fields)
 const ok = async (method: 'GET' | 'POST', path: string, fields: Record<string, unknown>) => {
   const a = await call(method, path, fields)
   expect(a, a.msg).toMatchObject({ code: 200 })
