@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { md5 } from 'js-md5'
-import axios, { type AxiosAdapter } from 'axios'
 import { startDemo, TEST_KEY, TEST_SECRET, type TestDemo } from '../../../demo-backend/test-helpers'
 import * as api from '@/api'
-import { httpConfig, instance } from './index'
+import { client, httpConfig } from './index'
+import { fetchTransport, type Transport } from './client'
 import { setUpNetwork } from './test-kit'
 
 vi.mock('@/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({})), reLaunch: vi.fn(() => Promise.resolve()), getCurrentPages: vi.fn(() => []) }))
@@ -12,10 +12,9 @@ vi.mock('@/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({})), r
 // The app's own interceptor signs; the demo back-end checks as the real one would.
 let demo: TestDemo
 let tamper: ((data: string) => string) | null = null
-const real = axios.getAdapter('http')
-const adapter: AxiosAdapter = (config) => {
+const transport: Transport = (config) => {
   if (tamper && typeof config.data === 'string') config.data = tamper(config.data)
-  return real(config)
+  return fetchTransport(config)
 }
 
 beforeAll(async () => {
@@ -28,7 +27,7 @@ beforeEach(() => {
   net = setUpNetwork()
   for (const l of ['log', 'warn'] as const) vi.spyOn(console, l).mockImplementation(() => {})
   httpConfig.settings = { production: demo.base, admin: demo.base, preRelease: demo.base, test: demo.base, appKey: TEST_KEY, secret: TEST_SECRET }
-  instance.defaults.adapter = adapter
+  client.transport = transport
   tamper = null
 })
 

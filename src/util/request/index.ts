@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios'
+import { createClient } from './client'
 import { httpConfig, type CustomOptions } from './config'
 import { requestInterceptor, type InterceptorContext } from './request-interceptor'
 import { onFailure, onResponse, type ResponseContext } from './response-interceptor'
@@ -8,11 +8,8 @@ export type { CustomOptions } from './config'
 export type { Fields, UploadFile, ApiResponse, TransportFailure } from './types'
 export { httpConfig } from './config'
 
-export const instance: AxiosInstance = axios.create({
-  timeout: httpConfig.timeout,
-  // The signed JSON text must be the text that is sent: we write it ourselves.
-  transformRequest: [(d) => d],
-})
+// The signed JSON text is the text that is sent: the interceptor writes it.
+export const client = createClient({ timeout: httpConfig.timeout })
 
 let installed = false
 
@@ -20,15 +17,15 @@ let installed = false
 export function installInterceptors(ctx: InterceptorContext & ResponseContext): void {
   if (installed) return
   installed = true
-  instance.interceptors.request.use((c) => requestInterceptor(c, ctx))
-  instance.interceptors.response.use(
-    (r) => onResponse(r, ctx) as never,
-    (e) => onFailure(e, ctx),
-  )
+  client.intercept({
+    request: (c) => requestInterceptor(c, ctx),
+    response: (r) => onResponse(r, ctx),
+    failure: (e) => onFailure(e, ctx),
+  })
 }
 
 function send<T>(method: 'get' | 'post' | 'put', path: string, fields?: Fields, custom?: CustomOptions): Promise<T> {
-  return instance.request({ method, url: path, meta: { path, fields, custom: custom ?? {} } }) as Promise<T>
+  return client.request({ method, url: path, meta: { path, fields, custom: custom ?? {} } }) as Promise<T>
 }
 
 async function fileOf(u: UploadFile): Promise<Blob> {
@@ -45,6 +42,6 @@ export const http = {
   async upload<T = unknown>(path: string, u: UploadFile, custom?: CustomOptions): Promise<T> {
     const form = new FormData()
     form.append(u.name ?? 'file', await fileOf(u), u.fileName ?? 'image.jpg')
-    return instance.request({ method: 'post', url: path, data: form, meta: { path, custom: custom ?? {}, upload: u } }) as Promise<T>
+    return client.request({ method: 'post', url: path, data: form, meta: { path, custom: custom ?? {}, upload: u } }) as Promise<T>
   },
 }

@@ -1,4 +1,3 @@
-import type { InternalAxiosRequestConfig } from 'axios'
 import { runtime } from '@/platform/runtime'
 import { cachedClientId } from '@/platform/push'
 import { showLoading } from '@/platform/ui'
@@ -6,17 +5,18 @@ import { globalData } from '@/app/global-data'
 import type { Store } from '@/store'
 import { makeNonce, makeSign, queryString } from '@/common/common'
 import { httpConfig, mergeCustom, resolveBase } from './config'
+import type { RequestConfig } from './client'
 
 export interface InterceptorContext {
   store: () => Store
 }
 
 /** Chooses the address, adds the token and common headers, signs, and shows the loading mask. */
-export function requestInterceptor(config: InternalAxiosRequestConfig, ctx: InterceptorContext): InternalAxiosRequestConfig {
+export function requestInterceptor(config: RequestConfig, ctx: InterceptorContext): RequestConfig {
   const meta = config.meta
   if (!meta) return config
   const custom = mergeCustom(meta.custom)
-  const method = (config.method ?? 'get').toUpperCase()
+  const method = config.method.toUpperCase()
   const s = httpConfig.settings
   const base = resolveBase(meta.path, s, httpConfig.channel())
   meta.method = method
@@ -36,7 +36,6 @@ export function requestInterceptor(config: InternalAxiosRequestConfig, ctx: Inte
       config.headers.set('Content-Type', 'application/json')
     }
   }
-  config.baseURL = undefined
   meta.fullUrl = base + (meta.path.startsWith('/') ? meta.path : `/${meta.path}`)
 
   const store = ctx.store()

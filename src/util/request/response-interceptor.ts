@@ -1,4 +1,3 @@
-import type { AxiosError, AxiosResponse } from 'axios'
 import { hideLoading, showToast } from '@/platform/ui'
 import { runtime } from '@/platform/runtime'
 import { getCurrentPages, navigateTo, reLaunch } from '@/navigation'
@@ -9,6 +8,7 @@ import { codeIs } from '@/common/backend-data'
 import { httpConfig, mergeCustom } from './config'
 import type { ApiResponse, RequestMeta, TransportFailure } from './types'
 import { redact } from './redact'
+import type { ClientResponse, RequestError } from './client'
 
 export interface ResponseContext {
   store: () => Store
@@ -83,7 +83,7 @@ function signOut(ctx: ResponseContext) {
 }
 
 /** An answer with a success HTTP status: the caller gets `data`, a rejection, or nothing ever. */
-export function onResponse(res: AxiosResponse, ctx: ResponseContext): Promise<unknown> {
+export function onResponse(res: ClientResponse, ctx: ResponseContext): Promise<unknown> {
   const meta = res.config.meta
   const custom = mergeCustom(meta?.custom)
   const body = res.data as ApiResponse | string | null
@@ -124,7 +124,8 @@ export function onResponse(res: AxiosResponse, ctx: ResponseContext): Promise<un
 }
 
 /** No answer, or a non-success HTTP status: always rejects with the failure record. */
-export function onFailure(err: AxiosError, ctx: ResponseContext): Promise<never> {
+export function onFailure(thrown: unknown, ctx: ResponseContext): Promise<never> {
+  const err = (thrown ?? {}) as Partial<RequestError>
   const meta = err.config?.meta
   const custom = mergeCustom(meta?.custom)
   const res = err.response

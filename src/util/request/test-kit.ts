@@ -1,5 +1,4 @@
 // Shared set-up for tests of the network layer: fake phone, fake transport, captured requests.
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
 import { createPinia, setActivePinia } from 'pinia'
 import { useUi } from '@/platform/ui'
 import { createFakeUi } from '@/platform/ui/fake'
@@ -9,14 +8,15 @@ import { usePushService } from '@/platform/push'
 import { createFakePush } from '@/platform/push/fake'
 import { resetGlobalData } from '@/app/global-data'
 import { useStore } from '@/store'
-import { instance, installInterceptors, httpConfig } from './index'
+import { client, installInterceptors, httpConfig } from './index'
+import { RequestError, RequestHeaders, type RequestConfig, type Transport } from './client'
 
 export interface Sent {
   method: string
   url: string
   headers: Record<string, string>
   data: unknown
-  config: InternalAxiosRequestConfig
+  config: RequestConfig
 }
 
 export type Reply =
@@ -59,17 +59,13 @@ export function setUpNetwork(opts: { channel?: string; platform?: string } = {})
   updateClientId.calls.length = 0
   const sent: Sent[] = []
   const replies: Reply[] = []
-  const adapter: AxiosAdapter = async (config) => {
-    const headers: Record<string, string> = {}
-    for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) headers[k] = String(v)
-    sent.push({ method: (config.method ?? '').toUpperCase(), url: config.url ?? '', headers, data: config.data, config })
+  const transport: Transport = async (config) => {
+    sent.push({ method: config.method.toUpperCase(), url: config.url, headers: config.headers.toJSON(), data: config.data, config })
     const r = replies.shift() ?? { body: { code: 200, data: {} } }
-    if ('transport' in r) throw new AxiosError(r.transport, r.code ?? 'ERR_NETWORK', config)
-    const response = { data: r.body, status: r.status ?? 200, statusText: '', headers: AxiosHeaders.from(r.headers ?? {}), config }
-    if (response.status >= 300) throw new AxiosError(`Request failed with status code ${response.status}`, 'ERR_BAD_RESPONSE', config, null, response)
-    return response
+    if ('transport' in r) throw new RequestError(r.transport, r.code ?? 'ERR_NETWORK', config)
+    return { data: r.body, status: r.status ?? 200, headers: RequestHeaders.from(r.headers ?? {}), config }
   }
-  instance.defaults.adapter = adapter
+  client.transport = transport
   return { ui, rt, push, store, sent, replies, updateClientId: updateClientId.calls }
 }
 

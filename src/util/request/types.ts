@@ -12,7 +12,7 @@ export interface UploadFile {
   fileName?: string
 }
 
-/** What the interceptors know of one request beyond axios' own config. */
+/** What the interceptors know of one request beyond the client's own config. */
 export interface RequestMeta {
   /** The path exactly as the API function built it. */
   path: string
@@ -40,10 +40,4 @@ export interface ApiResponse<T = unknown> {
   msg?: string
   data?: T
   timestamp?: number
-}
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    meta?: RequestMeta
-  }
 }
