@@ -73,7 +73,7 @@ const gzipBytes = (buf) => gzipSync(buf).length
  * Follows a page's traffic: gzip size of every response body, and the moment the network has
  * been quiet for QUIET_MS with nothing in flight.
  */
-function watchNetwork(page) {
+function watchNetwork(page, { sizes = true } = {}) {
   const bodies = []
   const urls = new Set()
   let inflight = 0
@@ -91,6 +91,7 @@ function watchNetwork(page) {
   page.on('requestfailed', settle)
   page.on('response', (res) => {
     urls.add(res.url())
+    if (!sizes) return
     // body() is the body as the page got it, after the transfer encoding is undone.
     const url = res.url()
     bodies.push(
@@ -186,12 +187,14 @@ async function measureInteractive(browser, baseURL, path, ready) {
     const look = () => {
       const el = document.querySelector(selector)
       const r = el?.getBoundingClientRect()
-      if (r && r.width > 0 && r.height > 0) window.__loginShownAt = performance.now()
+      // A page built hidden ahead of time is there but not yet shown.
+      if (r && r.width > 0 && r.height > 0 && el.checkVisibility({ visibilityProperty: true })) window.__loginShownAt = performance.now()
       else requestAnimationFrame(look)
     }
     requestAnimationFrame(look)
   }, ready.split(',')[0].trim())
-  const net = watchNetwork(page)
+  // No bodies asked for while timing: fetching them would weigh on the page being timed.
+  const net = watchNetwork(page, { sizes: false })
   await page.goto(path)
   await page.locator(ready).first().waitFor({ state: 'visible', timeout: 60_000 })
   await net.idle()

@@ -10,6 +10,7 @@ export {
   reLaunch,
   navigateBack,
   preloadPage,
+  prerenderPage,
   getCurrentPages,
   afterNavigate,
   appHidden,

@@ -13,6 +13,7 @@ import {
   navigateBack,
   navigateTo,
   preloadPage,
+  prerenderPage,
   reLaunch,
   redirectTo,
   registerBackHandler,
@@ -40,11 +41,12 @@ const lazy = (c: Component) => () => Promise.resolve({ default: c })
 
 // Records its life-cycle; the query decides how it behaves: k labels the instance,
 // keep=1 keeps the page on back, nohw=1 ignores the hardware key, noswipe=1 turns swipe-back off.
-function testPage(name: string) {
+function testPage(name: string, logSetup = false) {
   return defineComponent({
     setup() {
       const page = usePage()
       const label = name + (page.query.k ?? '')
+      if (logSetup) log.push(`${label}.setup`)
       if (page.query.nohw) ignoreHardwareBack()
       onLoad((q) => {
         log.push(`${label}.load ${JSON.stringify(q)}`)
@@ -387,6 +389,72 @@ describe('page layers', () => {
     await navigateBack()
     await navigateBack()
     expect(cls()).toEqual([])
+  })
+})
+
+describe('a page built ahead, hidden', () => {
+  const withP = () => boot([...defs, { path: 'pages/p', component: lazy(testPage('P', true)), navigationStyle: 'custom' }])
+  const layerOf = (path: string) => wrapper.find(`[data-page="${path}"]`)
+
+  it('is built beneath the open pages without its hooks, and the reLaunch to it shows that same page', async () => {
+    await withP()
+    await prerenderPage('/pages/p?k=1')
+    expect(log).toEqual([...BOOT, 'P1.setup'])
+    expect(stackOf()).toEqual(['a'])
+    const built = layerOf('pages/p')
+    expect(built.classes()).toContain('page-layer--prepared')
+    expect(wrapper.findAll('.page-layer').map((l) => l.attributes('data-page'))).toEqual(['pages/p', 'pages/a'])
+    await reLaunch('/pages/p?k=1')
+    expect(log.slice(BOOT.length)).toEqual(['P1.setup', 'A.unload', 'P1.load {"k":"1"}', 'P1.show', 'P1.ready'])
+    expect(stackOf()).toEqual(['p1'])
+    expect(layerOf('pages/p').element).toBe(built.element)
+    expect(layerOf('pages/p').classes()).not.toContain('page-layer--prepared')
+    expect(layerOf('pages/p').isVisible()).toBe(true)
+  })
+
+  it('while its code is still loading, navigations go on; a reLaunch to it then builds it once, in the open', async () => {
+    let release!: (m: { default: Component }) => void
+    await boot([...defs, { path: 'pages/slow', component: () => new Promise((r) => (release = r)), navigationStyle: 'custom' }])
+    const building = prerenderPage('pages/slow')
+    await navigateTo('pages/b')
+    expect(await handleBack()).toBe('back')
+    const opening = reLaunch('pages/slow')
+    release({ default: testPage('S', true) })
+    await opening
+    await building
+    await flushPromises()
+    expect(log.filter((l) => l.startsWith('S.'))).toEqual(['S.setup', 'S.load {}', 'S.show', 'S.ready'])
+    expect(wrapper.findAll('.page-layer').map((l) => l.attributes('data-page'))).toEqual(['pages/slow'])
+  })
+
+  it.each([
+    { name: 'a reLaunch elsewhere drops it', steps: [() => reLaunch('pages/b')], log: ['P1.unload', 'A.unload', 'B.load {}', 'B.show', 'B.ready'], stack: ['b'] },
+    {
+      name: 'a reLaunch to it with another query builds it anew',
+      steps: [() => reLaunch('pages/p?k=2')],
+      log: ['P1.unload', 'A.unload', 'P2.setup', 'P2.load {"k":"2"}', 'P2.show', 'P2.ready'],
+      stack: ['p2'],
+    },
+    {
+      name: 'a second one takes its place',
+      steps: [() => prerenderPage('pages/p?k=2'), () => reLaunch('pages/p?k=2')],
+      log: ['P1.unload', 'P2.setup', 'A.unload', 'P2.load {"k":"2"}', 'P2.show', 'P2.ready'],
+      stack: ['p2'],
+    },
+    {
+      name: 'a page opened meanwhile leaves it waiting beneath',
+      steps: [() => navigateTo('pages/b'), () => reLaunch('pages/p?k=1')],
+      log: ['A.hide', 'B.load {}', 'B.show', 'B.ready', 'B.unload', 'A.unload', 'P1.load {"k":"1"}', 'P1.show', 'P1.ready'],
+      stack: ['p1'],
+    },
+  ])('$name', async ({ steps, log: expected, stack }) => {
+    await withP()
+    await prerenderPage('pages/p?k=1')
+    for (const step of steps) await step()
+    expect(log.slice(BOOT.length + 1)).toEqual(expected)
+    expect(stackOf()).toEqual(stack)
+    expect(wrapper.findAll('.page-layer--prepared')).toHaveLength(0)
+    expect(wrapper.findAll('.page-layer')).toHaveLength(1)
   })
 })
 

@@ -1,4 +1,4 @@
-import { hasInjectionContext, inject, markRaw, nextTick, reactive, shallowReactive } from 'vue'
+import { hasInjectionContext, inject, markRaw, nextTick, reactive, shallowReactive, shallowRef } from 'vue'
 import type { Component, InjectionKey } from 'vue'
 import { EventChannel, resetEvents, type Listener } from './events'
 import { findPage, loadPageComponent, type PageButton, type PageDef } from './pages'
@@ -56,6 +56,11 @@ export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page entry')
 
 /** Rendered by PageStack.vue; change it only through the functions below. */
 export const openPages = shallowReactive<PageEntry[]>([])
+/**
+ * A page rendered, hidden, beneath the stack while the user still looks at another one, so that
+ * the reLaunch that opens it only has to show it. Its life-cycle hooks wait for that reLaunch.
+ */
+export const preparedPage = shallowRef<PageEntry | null>(null)
 
 type HookSets = { [K in HookName]: Set<HookMap[K]> }
 const hooks = new Map<number, HookSets>()
@@ -225,9 +230,53 @@ export function redirectTo(arg: string | { url: string }): Promise<void> {
   })
 }
 
+// Resolves once the browser has drawn the next frame.
+const afterPaint = (): Promise<void> =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
+const sameQuery = (a: Record<string, string>, b: Record<string, string>): boolean =>
+  Object.keys(a).length === Object.keys(b).length && Object.keys(a).every((k) => a[k] === b[k])
+
+// Bumped by every reLaunch and prerender: a build ahead that finishes after one of them is dropped.
+let prepareTicket = 0
+
+// The prepared page when it is the one asked for; any other is dropped.
+function takePrepared(t: Target): PageEntry | null {
+  prepareTicket++
+  const entry = preparedPage.value
+  preparedPage.value = null
+  if (!entry) return null
+  if (entry.def === t.def && sameQuery(entry.query, t.query)) return entry
+  unload(entry)
+  return null
+}
+
+/**
+ * Renders the page of `url` hidden beneath the open pages; a later reLaunch to the same url shows
+ * it as it stands instead of building it then. Its onLoad, onShow and onReady run at that reLaunch.
+ * It stays out of the navigation queue, so that a back press never waits for it.
+ */
+export function prerenderPage(url: string): Promise<void> {
+  let t: Target
+  try {
+    t = target(url)
+  } catch (err) {
+    return Promise.reject(err)
+  }
+  const ticket = ++prepareTicket
+  return loadPageComponent(t.def).then(async (component) => {
+    await afterPaint() // the page on screen draws first
+    if (ticket !== prepareTicket) return
+    const old = preparedPage.value
+    if (old) unload(old)
+    preparedPage.value = createEntry(t.def, t.query, component, { animationType: 'none' })
+    await nextTick()
+  })
+}
+
 export function reLaunch(arg: string | { url: string }): Promise<void> {
   return opening(typeof arg === 'string' ? arg : arg.url, async (t) => {
-    const entry = createEntry(t.def, t.query, await loadPageComponent(t.def), { animationType: 'none' })
+    const entry = takePrepared(t) ?? createEntry(t.def, t.query, await loadPageComponent(t.def), { animationType: 'none' })
     const depth = openPages.length - 1
     for (let i = depth; i >= 0; i--) unload(openPages[i])
     openPages.splice(0)
@@ -356,6 +405,8 @@ export function setHistoryAdapter(adapter: HistoryAdapter | null): void {
 /** For tests: empties the stack and forgets every handler and app-wide listener. */
 export function resetNavigation(): void {
   openPages.splice(0)
+  preparedPage.value = null
+  prepareTicket++
   for (const life of lifetimes.values()) life.abort()
   lifetimes.clear()
   hooks.clear()

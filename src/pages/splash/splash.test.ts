@@ -6,11 +6,16 @@ import Splash from './splash.vue'
 
 const api = vi.hoisted(() => ({ userInfo: vi.fn() }))
 vi.mock('@/api', () => api)
-// Which pages' code the splash asks for ahead of opening them.
+// Which pages the splash asks for, or builds, ahead of opening them.
 const preloaded = vi.hoisted(() => [] as string[])
+const prerendered = vi.hoisted(() => [] as string[])
 vi.mock('@/navigation', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/navigation')>()
-  return { ...real, preloadPage: (url: string) => (preloaded.push(url), real.preloadPage(url)) }
+  return {
+    ...real,
+    preloadPage: (url: string) => (preloaded.push(url), real.preloadPage(url)),
+    prerenderPage: (url: string) => (prerendered.push(url), real.prerenderPage(url)),
+  }
 })
 
 const SPLASH = '/pages/splash/splash'
@@ -30,6 +35,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   api.userInfo.mockReset()
   preloaded.length = 0
+  prerendered.length = 0
   for (const l of ['log', 'warn', 'debug'] as const) vi.spyOn(console, l).mockImplementation(() => {})
 })
 
@@ -122,10 +128,10 @@ describe('splash: restoring the sign-in', () => {
   it.each([
     { name: 'no stored token', stored: {}, answer: null },
     { name: 'a failed user record', stored: { Authorization: 'tok' }, answer: { code: 500, msg: '服务器繁忙' } },
-  ])('$name: the login page\'s code is asked for at once, not when the wait ends', async ({ stored, answer }) => {
+  ])('$name: the login page is built at once, hidden, not when the wait ends', async ({ stored, answer }) => {
     if (answer) api.userInfo.mockRejectedValue(answer)
     const t = await start(stored)
-    expect(preloaded).toEqual(['/pages/login/login'])
+    expect(prerendered).toEqual(['/pages/login/login'])
     expect(t.paths()).toEqual(['pages/splash/splash'])
     await wait(3000)
     expect(t.paths()).toEqual(['pages/login/login'])
@@ -134,7 +140,7 @@ describe('splash: restoring the sign-in', () => {
   it('a restored sign-in asks for no login code; the home page comes after the wait', async () => {
     api.userInfo.mockResolvedValue({ companyList: [A] })
     const t = await start({ Authorization: 'tok' })
-    expect(preloaded).toEqual([])
+    expect([...preloaded, ...prerendered]).toEqual([])
     await wait(3000)
     expect(preloaded).toEqual(['/pages/home/home'])
     expect(t.paths()).toEqual(['pages/home/home'])
