@@ -18,6 +18,10 @@ const reportFile = join(tmp, 'e2e-report.json')
 const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? 4) || 1)
 const bin = (name) => join(root, 'node_modules', '.bin', name)
 
+// The demo back-ends seed dates from their own clock, and the tests read the seed: both keep the
+// browser's zone (playwright.config.ts), so that "this month" is one month near a month's end too.
+process.env.TZ = 'Asia/Shanghai'
+
 mkdirSync(tmp, { recursive: true })
 rmSync(countsFile, { force: true })
 rmSync(reportFile, { force: true })
