@@ -75,12 +75,6 @@ export function trim(text: unknown): string {
   return text == null ? '' : String(text).trim()
 }
 
-/** Hides the on-screen keyboard: the focused field lets go. */
-export function hideKeyboard(): void {
-  const el = typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null)
-  if (el && el !== document.body) el.blur?.()
-}
-
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** yyyy-mm-dd of a local date; the year is not padded. */
