@@ -22,6 +22,15 @@ describe('badge grid', () => {
     expect(w.emitted('itemClicked')).toEqual([[{ item: items[3] }]])
   })
 
+  it('each cell is a button named by its text and count, and Enter taps it', async () => {
+    const items = [{ name: '请假审批', icon: '/a.svg', badge: 3 }]
+    const w = mount(MyGridBadge, { props: { ...MENU, items } })
+    const cell = w.get('[role="button"][tabindex="0"]')
+    expect(cell.text()).toBe('请假审批3')
+    await cell.trigger('keydown', { key: 'Enter' })
+    expect(w.emitted('itemClicked')).toEqual([[{ item: items[0] }]])
+  })
+
   it('draws lines between cells and rows with hasLine, and the icon as text without isIcon', () => {
     const items = [1, 2, 3, 4].map((n) => ({ name: `n${n}`, icon: `${n}` }))
     const w = mount(MyGridBadge, { props: { ...MENU, columns: 2, hasLine: true, isIcon: false, items } })

@@ -22,11 +22,14 @@ describe('my-grid-static', () => {
     expect(rowsOf(mount(MyGridStatic, { props: { ...REPORT, items } }))).toEqual([['a/'], ['c/', 'd/']])
   })
 
-  it('reports the tapped item', async () => {
+  it('reports the tapped item; each cell is a button that Enter taps too', async () => {
     const items = [{ value: '1', label: 'x' }, { value: '2', label: 'y' }]
     const w = mount(MyGridStatic, { props: { ...REPORT, items } })
-    await w.findAll('.my-grid__cell')[1].trigger('click')
-    expect(w.emitted('itemClicked')).toEqual([[items[1]]])
+    const cells = w.findAll('[role="button"][tabindex="0"]')
+    expect(cells).toHaveLength(2)
+    await cells[1].trigger('click')
+    await cells[0].trigger('keydown', { key: 'Enter' })
+    expect(w.emitted('itemClicked')).toEqual([[items[1]], [items[0]]])
   })
 
   it('turns rpx heights into lengths of the app frame', () => {
