@@ -59,21 +59,30 @@ describe('answers', () => {
     expect([err.message, err.code, err.response]).toEqual(['Network Error', 'ERR_NETWORK', undefined])
   })
 
-  it('gives up after the time-out, also while the body is still coming', async () => {
-    vi.useFakeTimers()
-    // Headers arrive at once; the body never ends unless the request is aborted.
-    stubFetch((_url, init) => {
-      const body = new ReadableStream({
-        start(c) {
-          init.signal?.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError')))
-        },
-      })
-      return Promise.resolve(new Response(body))
+  // Headers at once and a body that ends only when the request is aborted; or a fetch that never
+  // settles and ignores the abort, as a bridge in a phone shell may.
+  const slowBody: FakeFetch = (_url, init) => {
+    const body = new ReadableStream({
+      start(c) {
+        init.signal?.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError')))
+      },
     })
-    const p = failureOf(createClient({ timeout: 30000 }).request({ method: 'get', url: 'http://127.0.0.1/x' }))
-    await vi.advanceTimersByTimeAsync(30000)
+    return Promise.resolve(new Response(body))
+  }
+  it.each([
+    { name: 'while the body is still coming', answer: slowBody },
+    { name: 'when fetch ignores the abort', answer: () => new Promise<Response>(() => {}) },
+  ])('gives up after the time-out, $name', async ({ answer }) => {
+    vi.useFakeTimers()
+    stubFetch(answer)
+    let settled = false
+    const p = failureOf(createClient({ timeout: 30000 }).request({ method: 'get', url: 'http://127.0.0.1/x' })).finally(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(29999)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
     const err = await p
     expect([err.message, err.code]).toEqual(['timeout of 30000ms exceeded', 'ECONNABORTED'])
+    expect(calls[0].init.signal?.aborted).toBe(true)
   })
 })
 

@@ -80,15 +80,16 @@ function bodyOf(text: string): unknown {
 
 export const fetchTransport: Transport = async (config) => {
   const controller = new AbortController()
-  let timedOut = false
-  const timer =
-    config.timeout > 0
-      ? setTimeout(() => {
-          timedOut = true
-          controller.abort()
-        }, config.timeout)
-      : undefined
-  try {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // The time-out does not rely on fetch honouring the abort: a phone shell's bridge may not.
+  const timedOut = new Promise<never>((_, reject) => {
+    if (config.timeout > 0)
+      timer = setTimeout(() => {
+        controller.abort()
+        reject(new RequestError(`timeout of ${config.timeout}ms exceeded`, 'ECONNABORTED', config))
+      }, config.timeout)
+  })
+  const exchange = (async (): Promise<ClientResponse> => {
     const res = await fetch(config.url, {
       method: config.method.toUpperCase(),
       headers: config.headers.toJSON(),
@@ -98,8 +99,12 @@ export const fetchTransport: Transport = async (config) => {
     // The time-out covers the body as well.
     const text = await res.text()
     return { data: bodyOf(text), status: res.status, headers: RequestHeaders.from(res.headers), config }
-  } catch {
-    if (timedOut) throw new RequestError(`timeout of ${config.timeout}ms exceeded`, 'ECONNABORTED', config)
+  })()
+  exchange.catch(() => {}) // settles after a time-out too; nobody waits for it then
+  try {
+    return await Promise.race([exchange, timedOut])
+  } catch (err) {
+    if (err instanceof RequestError) throw err
     throw new RequestError('Network Error', 'ERR_NETWORK', config)
   } finally {
     clearTimeout(timer)
