@@ -196,7 +196,14 @@ async function measureInteractive(browser, baseURL, path, ready) {
   // No bodies asked for while timing: fetching them would weigh on the page being timed.
   const net = watchNetwork(page, { sizes: false })
   await page.goto(path)
-  await page.locator(ready).first().waitFor({ state: 'visible', timeout: 60_000 })
+  // Asked over the DevTools protocol itself: a locator would first load Playwright's own script
+  // into the page, and evaluating it (tens of ms at this slowdown) would land on the start being timed.
+  const shown = async () => (await cdp.send('Runtime.evaluate', { expression: 'window.__loginShownAt !== undefined', returnByValue: true })).result.value === true
+  const end = Date.now() + 60_000
+  while (!(await shown())) {
+    if (Date.now() > end) throw new Error(`${ready} never showed at ${path}`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
   await net.idle()
   const ms = await page.evaluate(() => {
     const shown = window.__loginShownAt ?? performance.now()
