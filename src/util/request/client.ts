@@ -152,5 +152,3 @@ export function createClient(defaults: { timeout: number }) {
   }
   return client
 }
-
-export type Client = ReturnType<typeof createClient>
