@@ -1,6 +1,7 @@
 // What the start loads and from where: on a slow network the login page's code is already there
-// when the splash's wait ends, and nothing of a start, a sign-in and an order detail comes from
-// another origin than the app's own (which also serves its back-end here).
+// when the splash's wait ends, the login page is built hidden during the wait, and nothing of a
+// start, a sign-in and an order detail comes from another origin than the app's own (which also
+// serves its back-end here).
 import { test, expect, baseURL } from './helpers'
 import { HOME, LOGIN, openHome } from './flows'
 
@@ -41,6 +42,27 @@ test.describe('lean start', () => {
     expect(code.map((f) => f.file)).toContainEqual(expect.stringMatching(/^login-.+\.js$/))
     // Every piece of code the login page came with was in before the wait ended.
     expect(code.filter((f) => f.done > t.waitEnded)).toEqual([])
+  })
+
+  test('the login page is built during the wait, out of sight and reach, and the wait\'s end shows that same page', async ({ page }) => {
+    await page.goto('/')
+    const splash = page.locator('[data-page="pages/splash/splash"]')
+    const built = page.locator(LOGIN)
+    await expect(built).toHaveCount(1)
+    await expect(splash).toBeVisible()
+    await expect(built).toBeHidden()
+    await expect(page.getByRole('button', { name: '登录' })).toHaveCount(0)
+    // A tap where its button lies lands on the splash.
+    const hit = await built.locator('.login__button').evaluate((b) => {
+      const r = b.getBoundingClientRect()
+      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('[data-page]')?.getAttribute('data-page')
+    })
+    expect(hit).toBe('pages/splash/splash')
+    await built.evaluate((el) => ((window as unknown as { __builtLayer: Element }).__builtLayer = el))
+
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible({ timeout: 10_000 })
+    await expect(splash).toHaveCount(0)
+    expect(await built.evaluate((el) => el === (window as unknown as { __builtLayer: Element }).__builtLayer)).toBe(true)
   })
 
   test('a start, a sign-in and an order detail ask nothing of another origin', async ({ page, context }) => {
