@@ -5,7 +5,7 @@
 // an early one: the median of the last 5 over the median of the first 5.
 //   npm run bench:calendar          BENCH_SKIP_BUILD=1 reuses the last bench build
 // Prints "month-switch-ratio R" and "budget ok" or "budget exceeded" (exit code 1).
-import { CPU_SLOWDOWN, buildInto, loadDemoEnv, median, run, signIn, startBench, verdict } from './kit.mjs'
+import { CPU_SLOWDOWN, buildInto, loadDemoEnv, median, run, signedInPage, startBench, verdict } from './kit.mjs'
 import { seed } from '../demo-backend/seed.ts'
 
 const SWITCHES = 12
@@ -45,10 +45,7 @@ async function main() {
   const bench = await startBench(buildInto('bench-calendar'))
   try {
     const context = await bench.newContext()
-    const page = await context.newPage()
-    page.on('pageerror', (e) => console.error('bench: page error', e.message))
-    await page.goto('/')
-    await signIn(page)
+    const page = await signedInPage(context)
     const maker = seed().makers.find((m) => m.factoryId === 1021)
     await page.locator(`${HOME} .van-tabbar-item`, { hasText: '创客' }).click()
     await page.locator(`${HOME} .sec-view__row`, { hasText: maker.realName }).locator('.sec-view__name').click()

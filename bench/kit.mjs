@@ -52,7 +52,7 @@ export async function startBench(staticDir) {
   return { demo, base, browser, newContext, close }
 }
 
-export async function signIn(page) {
+async function signIn(page) {
   const login = page.locator('[data-page="pages/login/login"]')
   await login.locator('.login__button').waitFor({ timeout: 20_000 })
   await login.locator('.login__field--phone input').fill('13800138000')
@@ -61,6 +61,15 @@ export async function signIn(page) {
   if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
   await page.waitForTimeout(50)
   await login.locator('.login__button').click()
+}
+
+/** A new page of `context` that reports its errors, signed in from the start. */
+export async function signedInPage(context) {
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('bench: page error', e.message))
+  await page.goto('/')
+  await signIn(page)
+  return page
 }
 
 /** Prints "NAME R" and whether it keeps to the budget; the exit code says the same. */

@@ -5,7 +5,7 @@
 // laid out (performance measure "orders-append", switched on by window.__benchList).
 //   npm run bench:list          BENCH_SKIP_BUILD=1 reuses the last bench build
 // Prints "append-ratio R" and "budget ok" or "budget exceeded" (exit code 1).
-import { CPU_SLOWDOWN, buildInto, loadDemoEnv, median, run, signIn, startBench, verdict } from './kit.mjs'
+import { CPU_SLOWDOWN, buildInto, loadDemoEnv, median, run, signedInPage, startBench, verdict } from './kit.mjs'
 
 const RUNS = 5
 const PAGES_BEFORE = 50
@@ -85,10 +85,7 @@ async function main() {
         await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '操作成功', data, timestamp: Date.now() }) })
       },
     )
-    const page = await context.newPage()
-    page.on('pageerror', (e) => console.error('bench: page error', e.message))
-    await page.goto('/')
-    await signIn(page)
+    const page = await signedInPage(context)
     await page.locator(`${HOME} .first-view .order-card`).first().waitFor({ timeout: 30_000 })
     const cdp = await context.newCDPSession(page)
 

@@ -9,7 +9,7 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { CPU_SLOWDOWN, buildInto, loadDemoEnv, median, run, signIn, startBench } from './kit.mjs'
+import { CPU_SLOWDOWN, buildInto, loadDemoEnv, median, run, signedInPage, startBench } from './kit.mjs'
 
 const RUNS = 5
 const WRITE_MS = 15
@@ -106,10 +106,7 @@ async function main() {
       (url) => url.pathname === '/company-mgr/production/tech/companyAppMultipleOutsource',
       (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '操作成功', data: ANSWER, timestamp: Date.now() }) }),
     )
-    const page = await context.newPage()
-    page.on('pageerror', (e) => console.error('bench: page error', e.message))
-    await page.goto('/')
-    await signIn(page)
+    const page = await signedInPage(context)
     await page.locator(`${HOME} .first-view .order-card`).first().waitFor({ timeout: 30_000 })
     const cdp = await context.newCDPSession(page)
 

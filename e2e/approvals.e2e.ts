@@ -4,12 +4,6 @@ import type { Page } from '@playwright/test'
 import { test, expect, demoRequests, screenshot, setFault } from './helpers'
 import { openMakerMenu, settled } from './flows'
 
-interface LoggedRequest {
-  method: string
-  path: string
-  body: Record<string, unknown> | null
-}
-
 const MENU = '[data-page="pages/my/maker-check/index"]'
 const LEAVE = '[data-page="pages/my/maker-check/leave/leave-check"]'
 const OVERTIME = '[data-page="pages/my/maker-check/overtime/overtime-check"]'
@@ -34,7 +28,7 @@ async function confirmDialog(page: Page, content: string) {
   await dialog(page).locator('.van-dialog__confirm').click()
 }
 
-const sent = async (path: string) => (await demoRequests<LoggedRequest[]>()).filter((r) => r.path === path).map((r) => r.body)
+const sent = async (path: string) => (await demoRequests()).filter((r) => r.path === path).map((r) => r.body)
 
 test.describe('maker management', () => {
   test('menu badges; leave shows 99 and 30, an agree moves one across; the overtime count drops by one', async ({ page }) => {

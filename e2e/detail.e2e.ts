@@ -1,15 +1,8 @@
 // The order detail against the demo back-end: opened from the order list, its order actions,
 // QR code and drawings, the step actions, and the scan to another order.
 import type { Page } from '@playwright/test'
-import { test, expect, demoRequests, screenshot } from './helpers'
+import { test, expect, demoRequests, screenshot, type LoggedRequest } from './helpers'
 import { HOME, openHome, setText, settled } from './flows'
-
-interface LoggedRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: any
-}
 
 const DETAIL = '[data-page="pages/product/product-detail"]'
 const SCAN = '[data-page="pages/scan-barcode/scan-barcode"]'
@@ -40,7 +33,7 @@ async function confirmDialog(page: Page, content: string) {
 }
 
 async function loads(): Promise<LoggedRequest[]> {
-  return (await demoRequests<LoggedRequest[]>()).filter((r) => r.path === '/mgr-api/processing/info')
+  return (await demoRequests()).filter((r) => r.path === '/mgr-api/processing/info')
 }
 
 test.describe('order detail', () => {
@@ -67,7 +60,7 @@ test.describe('order detail', () => {
     await pause.locator('.van-dialog__confirm').click()
     await expect(toast(page, '暂停加工成功')).toBeVisible()
     await expect(d.locator('.detail__status')).toHaveText('手动暂停')
-    const sent = (await demoRequests<LoggedRequest[]>()).filter((r) => r.path === '/mgr-api/processing/pauseOrStart')
+    const sent = (await demoRequests()).filter((r) => r.path === '/mgr-api/processing/pauseOrStart')
     expect(sent.map((r) => r.body)).toEqual([{ productionNo: no, type: 0, pauseNotes: '设备检修' }])
 
     // resume
@@ -194,7 +187,7 @@ test.describe('order detail', () => {
     await expect(toast(page, '操作成功')).toBeVisible()
     await expect(current.locator('.detail-timeline__status')).toHaveText('转厂中')
     await expect(current.locator('.detail-timeline__to-transfer')).toHaveCount(0)
-    const launched = (await demoRequests<LoggedRequest[]>()).filter((r) => r.path === '/mgr-api/production/factoryTransfer/launch')
+    const launched = (await demoRequests()).filter((r) => r.path === '/mgr-api/production/factoryTransfer/launch')
     expect(launched.map((r) => r.body)).toEqual([expect.objectContaining({ productionNo: no, toFactoryId: 1022, transferPrice: '18.5', factoryName: '华南二厂' })])
   })
 

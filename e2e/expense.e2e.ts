@@ -5,13 +5,6 @@ import { test, expect, demoRequests, setFault, screenshot } from './helpers'
 import { seed } from '../demo-backend/seed'
 import { HOME, openHome, setText, settled } from './flows'
 
-interface LoggedRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: any
-}
-
 const EXPENSE = '[data-page="pages/my/expense/expense"]'
 const APPLY = '[data-page="pages/my/expense/apply"]'
 const LIST = '/company-mgr/expense/costRecord/getPageList'
@@ -35,7 +28,7 @@ const PNG = Buffer.from(
 type Device = { openForTest(url: string, events: string[]): Promise<void> }
 const openForTest = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __device: Device }).__device.openForTest(u, []), url)
 
-const requests = () => demoRequests<LoggedRequest[]>()
+const requests = () => demoRequests()
 const listRequests = async () => (await requests()).filter((r) => r.path === LIST)
 const tab = (page: Page, name: string) => page.locator(`${EXPENSE} .van-tab`, { hasText: name })
 const badge = (page: Page, name: string) => tab(page, name).locator('.van-badge')

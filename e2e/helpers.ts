@@ -5,6 +5,7 @@ import { test as base, expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { backendURLs } from './env'
+import type { LoggedRequest as ServerLoggedRequest } from '../demo-backend/server'
 
 function workerBaseURL(): string {
   const urls = backendURLs()
@@ -47,7 +48,10 @@ export async function setQuirks(quirks: Record<string, boolean>): Promise<void> 
 }
 
 /** The requests the demo back-end has received since the last reset. */
-export async function demoRequests<T = unknown>(): Promise<T> {
+/** One request as the demo back-end logged it; tests read the bodies they sent as plain JSON. */
+export type LoggedRequest = Omit<ServerLoggedRequest, 'body'> & { body: any }
+
+export async function demoRequests<T = LoggedRequest[]>(): Promise<T> {
   const res = await control('GET', '/__demo/requests')
   return (await res.json()) as T
 }

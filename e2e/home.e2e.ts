@@ -1,14 +1,8 @@
 // The home page, the mine tab with the company switch and the restart on a removed factory,
 // settings with the password change and sign-out, against the demo back-end.
 import type { Page } from '@playwright/test'
-import { test, expect, baseURL, demoRequests, screenshot } from './helpers'
+import { test, expect, baseURL, demoRequests, screenshot, type LoggedRequest } from './helpers'
 import { HOME, LOGIN, openHome, setText, settled, submitLogin } from './flows'
-
-interface LoggedRequest {
-  method: string
-  path: string
-  headers: Record<string, string>
-}
 
 const SETTING = '[data-page="pages/my/setting/setting"]'
 const PASSWORD = '[data-page="pages/my/setting/password"]'
@@ -17,7 +11,7 @@ const tab = (page: Page, title: string) => page.locator(`${HOME} .van-tabbar-ite
 const mine = (page: Page) => page.locator(`${HOME} .mine-view`)
 
 async function userInfoRequests(): Promise<LoggedRequest[]> {
-  return (await demoRequests<LoggedRequest[]>()).filter((r) => r.path === '/mgr-api/user/info')
+  return (await demoRequests()).filter((r) => r.path === '/mgr-api/user/info')
 }
 
 async function removeFactory(factoryId: number) {

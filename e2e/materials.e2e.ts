@@ -9,12 +9,6 @@ import { writeScenesVideo } from './code-video'
 import { seed } from '../demo-backend/seed'
 import { HOME, setText, settled, signIn } from './flows'
 
-interface LoggedRequest {
-  method: string
-  path: string
-  body: Record<string, unknown> | null
-}
-
 const DETAIL = '[data-page="pages/product/product-detail"]'
 const MATERIALS = '[data-page="pages/product/ready-materials"]'
 const SUPPLIERS = '[data-page="pages/product/outsource-tech/supplier-list/suplier-list"]'
@@ -115,7 +109,7 @@ test.describe('materials preparation', () => {
 
     await m.locator('.materials__submit').click()
     await expect(m).toHaveCount(0)
-    const saved = (await demoRequests<LoggedRequest[]>()).filter((r) => r.path === SAVE)
+    const saved = (await demoRequests()).filter((r) => r.path === SAVE)
     expect(saved).toHaveLength(1)
     expect(saved[0].body).toEqual({
       materialPreparationType: 1,
@@ -187,7 +181,7 @@ it.describe('tag binding', () => {
     await expect(page.locator('.van-toast', { hasText: '绑定成功!' })).toBeVisible()
     await expect(bind).toHaveCount(0)
     await expect(page.locator(SETTING)).toBeVisible()
-    const sent = (await demoRequests<LoggedRequest[]>()).filter((r) => r.path === BINDING)
+    const sent = (await demoRequests()).filter((r) => r.path === BINDING)
     expect(sent.map((r) => r.body)).toEqual([{ remark: `${TAG}\n${NO}` }])
   })
 })

@@ -5,11 +5,6 @@ import { test, expect, demoRequests, setFault, screenshot } from './helpers'
 import { seed } from '../demo-backend/seed'
 import { HOME, openHome, pullDown, settled } from './flows'
 
-interface LoggedRequest {
-  path: string
-  query: Record<string, string>
-}
-
 const LIST = '[data-page="pages/message/message"]'
 const DETAIL = '[data-page="pages/message/message-detail"]'
 const LINKS = '[data-page="pages/message/message-product-list"]'
@@ -27,7 +22,7 @@ const card = (page: Page, title: string) => page.locator(`${LIST} .message-card`
 const cardDot = (page: Page, title: string) => card(page, title).locator('.message-card__dot')
 const bar = (page: Page, layer: string) => page.locator(`${layer} .title-bar__title`)
 const back = (page: Page, layer: string) => page.locator(layer).getByRole('button', { name: '返回' }).click()
-const requests = () => demoRequests<LoggedRequest[]>()
+const requests = () => demoRequests()
 
 async function openList(page: Page): Promise<void> {
   await openHome(page)

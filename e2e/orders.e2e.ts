@@ -1,16 +1,10 @@
 // The production tab against the demo back-end: the current factory's orders page by page, the
 // factory drop-down, the filter panel, a company switch from the mine tab and the order detail.
 import type { Page } from '@playwright/test'
-import { test, expect, demoRequests, screenshot } from './helpers'
+import { test, expect, demoRequests, screenshot, type LoggedRequest } from './helpers'
 import { seed } from '../demo-backend/seed'
 import type { DemoOrder } from '../demo-backend/seed-orders'
 import { HOME, openHome, setText, settled } from './flows'
-
-interface LoggedRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-}
 
 const ORDER_LIST = '/mgr-api/productionOrder/order/list'
 
@@ -20,7 +14,7 @@ const ofFactory = (id: number, keep: (o: DemoOrder) => boolean) => orders.filter
 const byDefault = (o: DemoOrder) => o.overdueDelivery === 1 && o.isPause === 0
 
 async function orderRequests(): Promise<LoggedRequest[]> {
-  return (await demoRequests<LoggedRequest[]>()).filter((r) => r.path === ORDER_LIST)
+  return (await demoRequests()).filter((r) => r.path === ORDER_LIST)
 }
 const lastOrderRequest = async () => (await orderRequests()).at(-1)?.query
 

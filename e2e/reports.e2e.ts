@@ -5,11 +5,6 @@ import { test, expect, demoRequests, screenshot } from './helpers'
 import { seed } from '../demo-backend/seed'
 import { HOME, openHome, settled } from './flows'
 
-interface LoggedRequest {
-  path: string
-  query: Record<string, string>
-}
-
 const STATS = '[data-page="pages/my/statistics/statistics"]'
 const BUSINESS = '[data-page="pages/report/business"]'
 const DETAIL = '[data-page="pages/report/business-detail"]'
@@ -29,7 +24,7 @@ const appToday = (page: Page) =>
 
 type Device = { openForTest(url: string, events: string[]): Promise<void> }
 const openForTest = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __device: Device }).__device.openForTest(u, []), url)
-const reports = async () => (await demoRequests<LoggedRequest[]>()).filter((r) => r.path.startsWith('/bi-api/report/info/'))
+const reports = async () => (await demoRequests()).filter((r) => r.path.startsWith('/bi-api/report/info/'))
 const day = (page: Page) => page.locator(`${BUSINESS} .business-day`)
 const month = (page: Page) => page.locator(`${BUSINESS} .business-month`)
 const cell = (page: Page, category: string, label: string) =>
@@ -106,7 +101,7 @@ test.describe('statistics and business reports', () => {
     await cell(page, '派工', '完成金额').click()
     await expect(page.locator(`${DETAIL} .title-bar__title`)).toHaveText('派工数据')
     const [y, m] = BUSY.split('-').map(Number)
-    const asked = (await demoRequests<LoggedRequest[]>()).filter((r) => r.path === '/mgr-api/productionOrder/order/list').at(-1)!
+    const asked = (await demoRequests()).filter((r) => r.path === '/mgr-api/productionOrder/order/list').at(-1)!
     expect(asked.query).toMatchObject({ queryType: '1', queryStatus: '0,1,2,3,4,5,6,7,8', startDate: `${BUSY}-01`, endDate: `${BUSY}-${pad(new Date(y, m, 0).getDate())}`, factoryId: '1021' })
     const first = page.locator(`${DETAIL} .report-order`).first()
     const no = (await first.locator('.report-order__no').textContent())!.trim()

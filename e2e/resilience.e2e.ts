@@ -7,14 +7,6 @@ import { test, expect, demoRequests, screenshot, setFault } from './helpers'
 import { seed } from '../demo-backend/seed'
 import { HOME, LOGIN, openHome, setText, signIn, submitLogin } from './flows'
 
-interface LoggedRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  headers: Record<string, string>
-  body: Record<string, unknown> | null
-}
-
 const DETAIL = '[data-page="pages/product/product-detail"]'
 const MATERIALS = '[data-page="pages/product/ready-materials"]'
 const SETTING = '[data-page="pages/my/setting/setting"]'
@@ -25,7 +17,7 @@ const ORDER_LIST = '/mgr-api/productionOrder/order/list'
 const SAVE = '/mgr-api/warehouse/apply/save'
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex')
 
-const requests = (path: string) => demoRequests<LoggedRequest[]>().then((all) => all.filter((r) => r.path === path))
+const requests = (path: string) => demoRequests().then((all) => all.filter((r) => r.path === path))
 const orders = seed().orders
 const cards = (page: Page) => page.locator(`${HOME} .first-view .order-card`)
 const title = (page: Page) => page.locator(`${HOME} .first-view__bar .first-view__title-text`)

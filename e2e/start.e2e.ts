@@ -4,13 +4,6 @@ import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { test, expect, baseURL, clearFaults, demoRequests, screenshot, setFault } from './helpers'
 
-interface LoggedRequest {
-  method: string
-  path: string
-  body: unknown
-  code?: number
-}
-
 const SPLASH = '[data-page="pages/splash/splash"]'
 const LOGIN = '[data-page="pages/login/login"]'
 const HOME = '[data-page="pages/home/home"]'
@@ -18,7 +11,7 @@ const UPDATE = '[data-page="pages/my/setting/update"]'
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex')
 
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(window.location.hash))
-const requests = (path: string) => demoRequests<LoggedRequest[]>().then((all) => all.filter((r) => r.path === path))
+const requests = (path: string) => demoRequests().then((all) => all.filter((r) => r.path === path))
 
 async function atLogin(page: Page) {
   await expect(page.locator(`${LOGIN} .login__button`)).toBeVisible({ timeout: 10_000 })
@@ -132,7 +125,7 @@ test.describe('start of the app', () => {
       for (let i = 0; i < 3; i++) button.click()
       el.querySelector<HTMLElement>('.login__version')!.click()
     })
-    await expect.poll(async () => (await demoRequests<LoggedRequest[]>()).filter((r) => r.code === 517).length).toBe(2)
+    await expect.poll(async () => (await demoRequests()).filter((r) => r.code === 517).length).toBe(2)
     expect(await requests('/mgr-api/login')).toHaveLength(1)
     await expect(toast(page, '已经是最新版')).toBeVisible({ timeout: 5000 })
     await expect(page.locator(UPDATE)).toHaveCount(0)
@@ -191,7 +184,7 @@ test.describe('first start on an Android phone', () => {
     // The fake phone records the quit; the app has still not started.
     expect(await page.evaluate(() => (window as unknown as { __device: { runtime: { calls: string[] } } }).__device.runtime.calls)).toContain('quit')
     await expect(page.locator('[data-page]')).toHaveCount(0)
-    expect(await demoRequests<LoggedRequest[]>()).toEqual([])
+    expect(await demoRequests()).toEqual([])
 
     await dialog.locator('.van-dialog__confirm').click()
     await atLogin(page)

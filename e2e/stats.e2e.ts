@@ -4,13 +4,6 @@ import type { Page } from '@playwright/test'
 import { test, expect, demoRequests, screenshot } from './helpers'
 import { openMakerMenu, settled } from './flows'
 
-interface LoggedRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: Record<string, unknown> | null
-}
-
 const MENU = '[data-page="pages/my/maker-check/index"]'
 const ATT = '[data-page="pages/my/maker-check/attendance/attendance"]'
 const DETAIL = '[data-page="pages/my/maker-check/attendance/detail/detail"]'
@@ -29,7 +22,7 @@ const clientDates = (page: Page) =>
   })
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: new RegExp(`^${text}$`) }).last()
-const requestsTo = async (path: string) => (await demoRequests<LoggedRequest[]>()).filter((r) => r.path === path)
+const requestsTo = async (path: string) => (await demoRequests()).filter((r) => r.path === path)
 
 async function openEntry(page: Page, name: string) {
   await openMakerMenu(page)

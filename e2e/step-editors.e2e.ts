@@ -6,12 +6,6 @@ import { setText, settled, signIn, touchDrag } from './flows'
 import { seed } from '../demo-backend/seed'
 import type { EditorCase } from '../demo-backend/seed-orders'
 
-interface LoggedRequest {
-  method: string
-  path: string
-  body: any
-}
-
 const DETAIL = '[data-page="pages/product/product-detail"]'
 const SORT2 = '[data-page="pages/product/product-sort2"]'
 const SORT3 = '[data-page="pages/product/product-sort3"]'
@@ -26,7 +20,7 @@ const openForTest = (page: Page, url: string) => page.evaluate((u) => (window as
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: new RegExp(`^${text}$`) }).last()
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
-const requests = async (path: string) => (await demoRequests<LoggedRequest[]>()).filter((r) => r.path === path)
+const requests = async (path: string) => (await demoRequests()).filter((r) => r.path === path)
 
 /** Signs in, opens the order's detail and its step editor through "配置工艺". */
 async function openEditor(page: Page, c: EditorCase, editor: string): Promise<Locator> {
@@ -41,7 +35,6 @@ async function openEditor(page: Page, c: EditorCase, editor: string): Promise<Lo
   await page.waitForTimeout(400)
   return e
 }
-
 
 /** The step names of the rows, without their numbers. */
 async function names(e: Locator, title: string): Promise<string[]> {
