@@ -6,12 +6,14 @@ import { rpxPlugin } from './build/postcss-rpx.ts'
 import { ownIconsPlugin } from './build/vant-icons.ts'
 import { entryPagePreloadPlugin } from './build/entry-preload.ts'
 import { compileHintsPlugin } from './build/compile-hints.ts'
+import { svgComponentsPlugin } from './build/svg-components.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 export default defineConfig({
   plugins: [
     vue(),
+    svgComponentsPlugin(),
     ownIconsPlugin(fileURLToPath(new URL('./src/static/icons', import.meta.url))),
     entryPagePreloadPlugin('/src/pages/splash/splash.vue'),
     compileHintsPlugin(),
