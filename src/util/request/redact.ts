@@ -17,3 +17,22 @@ export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): u
   for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) ? REDACTED : redact(v, seen)
   return out
 }
+
+const secretsOut = (key: string, v: unknown): unknown => (key !== '' && isSecretKey(key) ? REDACTED : v)
+
+/**
+ * `value` as JSON text in which the value of every secret key, at any depth, is "***". The
+ * secrets are left out as the text is written: nothing is copied first, so a long answer costs
+ * one pass. What JSON cannot write (a circle) is written from a marked copy instead.
+ */
+export function redactedJson(value: unknown): string {
+  try {
+    return JSON.stringify(value, secretsOut) ?? String(value)
+  } catch {
+    try {
+      return JSON.stringify(redact(value), secretsOut) ?? String(value)
+    } catch {
+      return '[not loggable]'
+    }
+  }
+}

@@ -11,7 +11,7 @@ export interface InterceptorContext {
   store: () => Store
 }
 
-/** Chooses the address, adds the token and common headers, signs, and shows the loading mask. */
+/** Chooses the address, adds the token and common headers, and signs. */
 export function requestInterceptor(config: RequestConfig, ctx: InterceptorContext): RequestConfig {
   const meta = config.meta
   if (!meta) return config
@@ -68,6 +68,11 @@ export function requestInterceptor(config: RequestConfig, ctx: InterceptorContex
     )
   }
 
-  if (custom.loading) showLoading({ title: custom.title || '加载中...', mask: true })
   return config
+}
+
+/** Once the request is on its way: the loading mask, when the call asks for one. */
+export function requestSent(config: RequestConfig): void {
+  const custom = mergeCustom(config.meta?.custom)
+  if (config.meta && custom.loading) showLoading({ title: custom.title || '加载中...', mask: true })
 }
