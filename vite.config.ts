@@ -12,7 +12,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Every component is <script setup> or a setup function: the Options API code of the
+    // framework is left out of the build.
+    vue({ features: { optionsAPI: false } }),
     svgComponentsPlugin(),
     ownIconsPlugin(fileURLToPath(new URL('./src/static/icons', import.meta.url))),
     entryPagePreloadPlugin('/src/pages/splash/splash.vue'),
@@ -30,6 +32,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // The phone's web view knows module preloading: the stand-in for browsers without it is left out.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
   },
   server: { host: '127.0.0.1' },

@@ -6,7 +6,7 @@ import { createAppObject } from './app/app'
 import { openEntryPage, wireNavigation } from './app/wiring'
 import { askConsent } from './app/consent/consent'
 import { installInterceptors } from './util/request'
-import { updateClientId } from './api'
+import { updateClientId } from './api/account' // the start loads only the catalogue's account file
 import { useStore } from './store'
 
 async function main() {

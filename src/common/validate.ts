@@ -1,5 +1,9 @@
 // Form checks shared by the pages that take typed text.
-export { trim } from './common'
+
+/** Surrounding blanks removed; what the form fields keep of typed text. */
+export function trim(text: unknown): string {
+  return text == null ? '' : String(text).trim()
+}
 
 /** Nothing typed: null, undefined or text of blanks only. */
 export function isNullOrEmpty(value: unknown): boolean {

@@ -7,7 +7,8 @@ import { bootStart, type Started } from '../splash/start-kit'
 import Login from './login.vue'
 
 const api = vi.hoisted(() => ({ login: vi.fn(), userInfo: vi.fn(), getAppVersion: vi.fn() }))
-vi.mock('@/api', () => api)
+// The start pages take their calls from the catalogue's account file.
+vi.mock('@/api/account', () => api)
 // The pages the login page asks for ahead of opening them; the first ask of each fails when told.
 const preloaded = vi.hoisted(() => ({ urls: [] as string[], failFirst: false }))
 vi.mock('@/navigation', async (importOriginal) => {

@@ -3,7 +3,7 @@ import { cachedClientId } from '@/platform/push'
 import { showLoading } from '@/platform/ui'
 import { globalData } from '@/app/global-data'
 import type { Store } from '@/store'
-import { makeNonce, makeSign, queryString } from '@/common/common'
+import { makeNonce, makeSign, queryString } from '@/common/sign'
 import { httpConfig, mergeCustom, resolveBase } from './config'
 import type { RequestConfig } from './client'
 
