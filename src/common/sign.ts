@@ -1,8 +1,14 @@
-import { md5 } from 'js-md5'
+import { md5 as md5Digest } from '@noble/hashes/legacy.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 
 // What the network layer needs of the helpers: the request signature with the texts it covers,
 // and whether a back-end message is Chinese text. Apart from the rest of common.ts (which passes
 // these on), so that the start's network layer does not bring the page helpers with it.
+
+/** The MD5 of a text's UTF-8 bytes, in lower-case hex: the digests the back-end takes. */
+export function md5(text: string): string {
+  return bytesToHex(md5Digest(utf8ToBytes(text)))
+}
 
 /** Random number in lower-case hex: the first half of a request nonce. */
 export function createUniqueId(): string {

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { md5 } from 'js-md5'
+import { createHash } from 'node:crypto'
 import { buildUrl } from '@/navigation'
 import type { Company } from '@/store'
 import { bootStart, type Started } from '../splash/start-kit'
 import Login from './login.vue'
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
 const api = vi.hoisted(() => ({ login: vi.fn(), userInfo: vi.fn(), getAppVersion: vi.fn() }))
 // The start pages take their calls from the catalogue's account file.
