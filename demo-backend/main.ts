@@ -3,6 +3,10 @@ import { resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { createDemoServer } from './server'
 import { loadSettings } from './settings'
+import { COMPANY_ZONE } from './clock'
+
+// The seeds and the dates in answers are the company's days, wherever the server runs.
+process.env.TZ = COMPANY_ZONE
 
 const { values } = parseArgs({
   options: {

@@ -1,6 +1,7 @@
 // The demo's data set. Deterministic: every call builds the same fresh state, so a reset
 // puts the demo and the end-to-end tests back at a known starting point.
 import { md5Hex } from './sign'
+import { demoToday } from './clock'
 import { NEW_STEP_IDS } from './seed-detail'
 import { seedOrders, seedTechCatalogs, seedThumbnails, type DemoOrder, type TechCatalogGroup } from './seed-orders'
 import { seedMakers, type DemoMaker } from './seed-makers'
@@ -85,8 +86,9 @@ const AVATAR =
       '<text x="60" y="78" font-size="52" text-anchor="middle" fill="#fff">王</text></svg>',
   )
 
-export function seed(): DemoState {
-  return withOrders({
+/** The data set as it stands on `today` (the demo back-end's clock unless given). */
+export function seed(today: Date = demoToday()): DemoState {
+  return withOrders(today, {
     manager: {
       username: SEED_USERNAME,
       passwordMd5: md5Hex(SEED_PASSWORD),
@@ -129,10 +131,10 @@ export function seed(): DemoState {
   })
 }
 
-function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs' | 'makers' | 'approvals' | 'messages' | 'transfers' | 'nextStepId' | 'expenses' | 'punches'>): DemoState {
+function withOrders(today: Date, base: Omit<DemoState, 'orders' | 'techCatalogs' | 'makers' | 'approvals' | 'messages' | 'transfers' | 'nextStepId' | 'expenses' | 'punches'>): DemoState {
   const techCatalogs = seedTechCatalogs(base.companies)
   for (const [name, picture] of seedThumbnails()) base.uploads.set(name, picture)
-  const orders = seedOrders(base.companies, techCatalogs)
+  const orders = seedOrders(base.companies, techCatalogs, today)
   const makers = seedMakers(base.companies, techCatalogs)
   // The messages name orders of the factory the manager lands in (the default company's first).
   const landing = (base.companies.find((c) => c.isDefault === 1) ?? base.companies[0])?.factoryList[0]?.id
@@ -141,11 +143,11 @@ function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs' | 'makers' |
     techCatalogs,
     orders,
     makers,
-    approvals: seedApprovals(base.companies, makers, base.manager.user.realname),
-    messages: seedMessages(orders.filter((o) => o.factoryId === landing)),
-    transfers: seedTransfers(base.companies, orders, techCatalogs),
+    approvals: seedApprovals(base.companies, makers, base.manager.user.realname, today),
+    messages: seedMessages(orders.filter((o) => o.factoryId === landing), today),
+    transfers: seedTransfers(base.companies, orders, techCatalogs, today),
     nextStepId: NEW_STEP_IDS,
-    expenses: seedExpenses(new Date(), landing),
+    expenses: seedExpenses(today, landing),
     punches: seedPunches(makers),
   }
   tuneMakerOrders(state)

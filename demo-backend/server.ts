@@ -18,6 +18,7 @@ import { makerDetailRoutes } from './routes/maker-detail'
 import { reportRoutes } from './routes/reports'
 import { outsourceRoutes } from './routes/outsource'
 import { seed, type DemoState } from './seed'
+import { demoClock } from './clock'
 import { checkSignature, hasSignatureHeaders } from './sign'
 import { serveStatic } from './static'
 import { applyQuirks, parseQuirks, type Quirks } from './quirks'
@@ -190,14 +191,16 @@ function parseFault(input: unknown): Fault | string {
 }
 
 export function createDemoServer(opts: DemoServerOptions): DemoServer {
-  const now = opts.now ?? Date.now
-  const state: DemoState = seed()
+  const now = opts.now ?? demoClock.now
+  const state: DemoState = seed(new Date(now()))
   const faults: Fault[] = []
   const requests: LoggedRequest[] = []
   const quirks: Quirks = {}
 
   function reset(): void {
-    Object.assign(state, seed())
+    // Every test starts at the fixed instant again, where one is set.
+    if (!opts.now) demoClock.restart()
+    Object.assign(state, seed(new Date(now())))
     faults.length = 0
     requests.length = 0
     for (const k of Object.keys(quirks)) delete quirks[k as keyof Quirks]

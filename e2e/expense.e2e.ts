@@ -1,7 +1,7 @@
 // Expense claims against the demo back-end: the claims page with its badges and month bar, a new
 // claim with a photo, table recognition, a rejected claim filed again, delete, and the query.
 import type { Page } from '@playwright/test'
-import { test, expect, demoRequests, setFault, screenshot } from './helpers'
+import { test, expect, demoRequests, setFault, screenshot, testNow } from './helpers'
 import { seed } from '../demo-backend/seed'
 import { HOME, openHome, setText, settled } from './flows'
 
@@ -11,11 +11,11 @@ const LIST = '/company-mgr/expense/costRecord/getPageList'
 const SAVE = '/company-mgr/expense/costRecord/save'
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const today = new Date()
+const today = testNow()
 const MONTH = `${today.getFullYear()}-${pad(today.getMonth() + 1)}`
 const before = new Date(today.getFullYear(), today.getMonth() - 1, 1)
 const PREVIOUS = `${before.getFullYear()}-${pad(before.getMonth() + 1)}`
-const claims = seed().expenses.filter((c) => c.statistical_date === MONTH)
+const claims = seed(today).expenses.filter((c) => c.statistical_date === MONTH)
 const count = (status: number) => claims.filter((c) => c.status === status).length
 const awkward = claims.find((c) => c.status === 2 && c.supplier.includes('&'))!
 
@@ -52,7 +52,7 @@ async function pickPhoto(page: Page, tap: () => Promise<void>): Promise<void> {
 const tapImage = (page: Page) => page.locator(APPLY).getByRole('button', { name: '报销图片' }).click()
 const submit = (page: Page) => page.locator(APPLY).getByRole('button', { name: '提交' })
 
-test.describe('expense claims', () => {
+test.describe('expense claims', { tag: '@date' }, () => {
   test('the badges, and the month bar reloading the three lists', async ({ page }) => {
     await openClaims(page)
     await expect(badge(page, '待审核')).toHaveText(String(count(0)))

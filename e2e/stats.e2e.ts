@@ -29,7 +29,7 @@ async function openEntry(page: Page, name: string) {
   await page.locator(`${MENU} .my-grid__cell`, { hasText: name }).click()
 }
 
-test.describe('maker statistics', () => {
+test.describe('maker statistics', { tag: '@date' }, () => {
   test('attendance: this month, the month before, the shown month asks nothing; a row opens the detail', async ({ page }) => {
     test.setTimeout(60_000)
     await openEntry(page, '考勤统计')

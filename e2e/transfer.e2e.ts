@@ -37,7 +37,7 @@ async function confirm(page: Page, content: string) {
   await dialog.locator('.van-dialog__confirm').click()
 }
 
-test.describe('transfer of a step', () => {
+test.describe('transfer of a step', { tag: '@date' }, () => {
   test('from the order detail: step, factory, date and price; the step shows it and the records list it', async ({ page }) => {
     await openHome(page)
     await page.locator(`${HOME} .order-card__no`).first().click()
