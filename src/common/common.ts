@@ -71,6 +71,16 @@ export function queryString(fields: Record<string, unknown>): string {
     .join('&')
 }
 
+/** Characters as the app counts them: code points, so "😀" is one and "e" with a combining accent two. */
+export function charCount(text: string): number {
+  let n = 0
+  for (const _ of text) n++
+  return n
+}
+
+/** The first `max` characters of a text, never half of one. */
+export const firstChars = (text: string, max: number): string => Array.from(text).slice(0, max).join('')
+
 /** Surrounding blanks removed; what the form fields keep of typed text. */
 export function trim(text: unknown): string {
   return text == null ? '' : String(text).trim()

@@ -3,6 +3,7 @@
 import type { InjectionKey } from 'vue'
 import { parseMonth } from '@/components/my-components/my-calendarMonth.vue'
 import { currentMonth } from '@/common/common'
+import { shortServerMessage } from '@/common/failure'
 
 export type Claim = Record<string, unknown>
 
@@ -34,8 +35,7 @@ export const TAB_ROOT: InjectionKey<TabRoot> = Symbol('tabRoot')
 
 /** The server's message for a failed delete, repeated only while it is short. */
 export function deleteMessage(err: unknown): string {
-  const msg = (err as { msg?: unknown } | null)?.msg
-  return typeof msg === 'string' && msg && msg.length < 50 ? msg : ''
+  return shortServerMessage(err, 49) ?? ''
 }
 
 export const SPECIAL_INVOICE = 0
