@@ -133,8 +133,8 @@ function receivedPath(req: IncomingMessage): string {
 }
 
 /** The route of a path as received; each segment is decoded once, so an escaped "/" stays inside its segment. */
-export function matchRoute(routes: readonly Route[], method: string, receivedPath: string): { route: Route; params: Record<string, string> } | null {
-  const segs = receivedPath.split('/').map(decodedOnce)
+export function matchRoute(routes: readonly Route[], method: string, pathAsReceived: string): { route: Route; params: Record<string, string> } | null {
+  const segs = pathAsReceived.split('/').map(decodedOnce)
   for (const route of routes) {
     if (route.method !== method) continue
     const want = route.path.split('/')
