@@ -118,8 +118,24 @@ const CORS: Record<string, string> = {
 
 export const isApiPath = (path: string): boolean => API_FAMILIES.some((f) => path === f || path.startsWith(f + '/'))
 
-export function matchRoute(routes: readonly Route[], method: string, path: string): { route: Route; params: Record<string, string> } | null {
-  const segs = path.split('/')
+function decodedOnce(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text // kept as received
+  }
+}
+
+/** The path as it arrived, neither decoded nor with its dot segments folded: what the signature covers. */
+function receivedPath(req: IncomingMessage): string {
+  const target = req.url ?? '/'
+  const path = target.split('?')[0]
+  return path.startsWith('/') ? path : new URL(target, 'http://127.0.0.1').pathname
+}
+
+/** The route of a path as received; each segment is decoded once, so an escaped "/" stays inside its segment. */
+export function matchRoute(routes: readonly Route[], method: string, pathAsReceived: string): { route: Route; params: Record<string, string> } | null {
+  const segs = pathAsReceived.split('/').map(decodedOnce)
   for (const route of routes) {
     if (route.method !== method) continue
     const want = route.path.split('/')
@@ -220,7 +236,9 @@ export function createDemoServer(opts: DemoServerOptions): DemoServer {
 
   async function answerApi(method: string, path: string, query: Record<string, string>, raw: Buffer, req: IncomingMessage): Promise<Envelope> {
     const fail = (code: number, msg: string) => envelope(code, msg, null, now())
-    const found = matchRoute(ROUTES, method, path)
+    // The app signs the path as it sends it; it is decoded only to find the route.
+    const signedPath = receivedPath(req)
+    const found = matchRoute(ROUTES, method, signedPath)
     if (!found) return fail(CODE.notFound, MSG.notFound)
     const { route, params } = found
 
@@ -228,7 +246,7 @@ export function createDemoServer(opts: DemoServerOptions): DemoServer {
     if (route.sign !== false || hasSignatureHeaders(req.headers)) {
       // Uploads are signed over the empty record, not over the multipart bytes.
       const bodyText = multipart ? '{}' : raw.toString('utf8')
-      const check = checkSignature({ method, path, query, bodyText, headers: req.headers }, opts, now())
+      const check = checkSignature({ method, path: signedPath, query, bodyText, headers: req.headers }, opts, now())
       if (!check.ok) return fail(check.code, check.msg)
     }
 
@@ -388,12 +406,7 @@ export function createDemoServer(opts: DemoServerOptions): DemoServer {
   async function handler(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase()
     const url = new URL(req.url ?? '/', 'http://127.0.0.1')
-    let path = url.pathname
-    try {
-      path = decodeURIComponent(path)
-    } catch {
-      // Keep the text as received.
-    }
+    const path = decodedOnce(url.pathname)
     try {
       if (method === 'OPTIONS') {
         res.writeHead(204, CORS).end()
@@ -403,14 +416,7 @@ export function createDemoServer(opts: DemoServerOptions): DemoServer {
         await handleApi(method, path, Object.fromEntries(url.searchParams), req, res)
       } else if (opts.staticDir && (method === 'GET' || method === 'HEAD')) {
         // The raw path: URL parsing would already have folded "..", hiding traversal attempts.
-        const rawPath = (req.url ?? '/').split('?')[0]
-        let decoded = rawPath
-        try {
-          decoded = decodeURIComponent(rawPath)
-        } catch {
-          // Keep the text as received.
-        }
-        await serveStatic(opts.staticDir, decoded, req, res)
+        await serveStatic(opts.staticDir, decodedOnce(receivedPath(req)), req, res)
       } else {
         res.writeHead(404, { ...CORS, 'Content-Type': 'text/plain; charset=utf-8' }).end('not found')
       }

@@ -20,10 +20,36 @@ describe('my-input', () => {
   it('is a password field whatever the type; without password it keeps the number keyboard', async () => {
     const w = mount(MyInput, { props: { password: true, type: 'number', maxlength: 24 } })
     expect(field(w).type).toBe('password')
-    expect(field(w).getAttribute('maxlength')).toBe('24')
     await w.setProps({ password: false })
     expect(field(w).type).toBe('text')
     expect(field(w).getAttribute('inputmode')).toBe('numeric')
+  })
+
+  it.each([
+    ['1234', 3, '123'],
+    ['😀😀😀😀', 3, '😀😀😀'],
+    ['张三李四', 3, '张三李'],
+    ['e\u0301e', 3, 'e\u0301e'],
+    ['ae\u0301', 2, 'ae'],
+    ['😀😀😀😀', -1, '😀😀😀😀'],
+  ])('typed %j with at most %i characters keeps %j', async (typed, maxlength, kept) => {
+    const w = mount(MyInput, { props: { modelValue: '', maxlength } })
+    await w.get('input').setValue(typed)
+    expect(field(w).value).toBe(kept)
+    expect(w.emitted('update:modelValue')).toEqual([[kept]])
+  })
+
+  it('a word being composed is cut to the limit only when it is done', async () => {
+    const w = mount(MyInput, { props: { modelValue: '', maxlength: 2 } })
+    const el = field(w)
+    el.value = 'zhang'
+    el.dispatchEvent(new InputEvent('input', { isComposing: true }))
+    expect(el.value).toBe('zhang')
+    el.value = '张三丰'
+    el.dispatchEvent(new InputEvent('input', { isComposing: true }))
+    el.dispatchEvent(new CompositionEvent('compositionend'))
+    expect(el.value).toBe('张三')
+    expect(w.emitted('update:modelValue')!.at(-1)).toEqual(['张三'])
   })
 
   it('draws the placeholder only while empty and shows label, icon and slots', async () => {

@@ -188,6 +188,20 @@ describe('report detail', () => {
     expect(card.find('.report-order__qty').text()).toBe(qty)
   })
 
+  it.each([
+    ['2026-12', '2026-12-01', '2026-12-31'],
+    ['2027-02', '2027-01-01', '2027-01-31'],
+    ['2027-13', '2027-01-01', '2027-01-31'],
+    ['abc', '2027-01-01', '2027-01-31'],
+    [undefined, '2027-01-01', '2027-01-31'],
+  ])('at 00:20 on 1 January 2027 the query month %j asks from %s to %s', async (month, startDate, endDate) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 0, 1, 0, 20))
+    api.orderList.mockResolvedValue({ records: [] })
+    await boot(buildUrl('/pages/report/business-detail', { title: '入库', month }))
+    expect(api.orderList).toHaveBeenCalledWith({ pageNo: 1, pageSize: 10, factoryId: 1021, startDate, endDate, queryType: 3, queryStatus: '7' })
+  })
+
   it('a failed page shows the error state; its tap asks that page again', async () => {
     api.orderList.mockRejectedValueOnce({ code: 500 }).mockResolvedValue({ records: [order('W20221201000001')] })
     await boot(buildUrl('/pages/report/business-detail', { title: '派工', month: '2022-12' }))

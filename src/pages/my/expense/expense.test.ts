@@ -91,6 +91,14 @@ describe('claims page', () => {
     expect(page().findAll('.van-list__error-text')).toHaveLength(3)
   })
 
+  it.each(['2027-13', 'abc', '2027-02', '2027-1'])('opened with the month %j: the bar and the three lists on the current month', async (month) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 0, 1, 0, 20))
+    await boot(buildUrl('/pages/my/expense/expense', { month }))
+    expect(page().find('.my-month-bar__month').text()).toBe('2027-01')
+    expect(asked()).toEqual([0, 1, 2].map((status) => ({ pageNo: 1, pageSize: 10, status, statisticalDate: '2027-01' })))
+  })
+
   it('a new month reloads the three lists from page 1 with it', async () => {
     await boot(buildUrl('/pages/my/expense/expense', { month: '2022-05' }))
     api.getPageList.mockClear()

@@ -122,6 +122,8 @@ describe('tabs and messages', () => {
   it.each([
     { name: '49 characters', msg: '删'.repeat(49), shown: '删'.repeat(49) },
     { name: '50 characters', msg: '删'.repeat(50), shown: '' },
+    { name: '49 emoji', msg: '😀'.repeat(49), shown: '😀'.repeat(49) },
+    { name: '50 emoji', msg: '😀'.repeat(50), shown: '' },
     { name: 'no message', msg: undefined, shown: '' },
   ])('a delete failure with $name repeats "$shown"', ({ msg, shown }) => {
     expect(deleteMessage({ code: 500, msg })).toBe(shown)
