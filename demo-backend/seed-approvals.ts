@@ -1,6 +1,6 @@
 // What the makers of each company ask their managers for: factory entry and exit, leave,
 // overtime, make-up punches and work reports. Deterministic, dated back from `today`.
-import type { Company } from './seed'
+import type { Company } from './seed-types'
 import type { DemoMaker } from './seed-makers'
 import { demoToday } from './clock'
 

@@ -2,7 +2,7 @@
 // companies of the seed with a fixed pseudo-random sequence per factory, so every reset gives the
 // same orders; only the dates move with the day the seed is made (deadlines sit around "today",
 // so the app's date presets find something on any day).
-import type { Company, Upload } from './seed'
+import type { Company, Upload } from './seed-types'
 import { demoToday } from './clock'
 
 export interface TechCatalogItem {

@@ -1,6 +1,6 @@
 // Steps handed from one factory to another. A fixed list per company, so the records page shows
 // every status (and one the app does not know), and one factory receives more than a page.
-import type { Company } from './seed'
+import type { Company } from './seed-types'
 import type { DemoOrder, TechCatalogGroup } from './seed-orders'
 import { demoToday } from './clock'
 

@@ -2,78 +2,19 @@
 // puts the demo and the end-to-end tests back at a known starting point.
 import { md5Hex } from './sign'
 import { demoToday } from './clock'
+import type { DemoState } from './seed-state'
 import { NEW_STEP_IDS } from './seed-detail'
-import { seedOrders, seedTechCatalogs, seedThumbnails, type DemoOrder, type TechCatalogGroup } from './seed-orders'
-import { seedMakers, type DemoMaker } from './seed-makers'
-import { seedApprovals, type CompanyApprovals } from './seed-approvals'
-import { seedMessages, type DemoMessage } from './seed-messages'
-import { seedTransfers, type DemoTransfer } from './seed-transfers'
-import { seedExpenses, type DemoClaim } from './seed-expenses'
+import { seedOrders, seedTechCatalogs, seedThumbnails } from './seed-orders'
+import { seedMakers } from './seed-makers'
+import { seedApprovals } from './seed-approvals'
+import { seedMessages } from './seed-messages'
+import { seedTransfers } from './seed-transfers'
+import { seedExpenses } from './seed-expenses'
 import { tuneMakerOrders } from './seed-maker-orders'
-import { seedPunches, type DemoPunches } from './seed-punch'
+import { seedPunches } from './seed-punch'
 
-export interface Factory {
-  id: number
-  factoryName: string
-}
-
-export interface Company {
-  id: number
-  company: string
-  isDefault: 0 | 1
-  factoryList: Factory[]
-}
-
-export interface CurrentUser {
-  id: number
-  sales: number
-  nickname: string
-  realname: string
-  personalSignature: string
-  avator: string
-  mobile: string
-  pushId: string
-}
-
-export interface Manager {
-  username: string
-  /** Lower-case hex MD5 of the password, which is what the app sends. */
-  passwordMd5: string
-  deviceType: string
-  user: CurrentUser
-}
-
-export interface Upload {
-  contentType: string
-  bytes: Buffer
-}
-
-export interface DemoState {
-  manager: Manager
-  companies: Company[]
-  /** token -> user id */
-  tokens: Map<string, number>
-  /** file name -> uploaded picture */
-  uploads: Map<string, Upload>
-  /** Orders of every factory, newest first. */
-  orders: DemoOrder[]
-  /** company id -> its catalogue of process steps */
-  techCatalogs: Record<number, TechCatalogGroup[]>
-  /** The makers of every factory. */
-  makers: DemoMaker[]
-  /** company id -> the makers' applications waiting for (or decided by) the manager */
-  approvals: Record<number, CompanyApprovals>
-  /** The manager's notification messages, newest first. */
-  messages: DemoMessage[]
-  /** Steps handed from one factory to another, newest first. */
-  transfers: DemoTransfer[]
-  /** Id of the next step the step editors create. */
-  nextStepId: number
-  /** Expense claims of every month, newest first. */
-  expenses: DemoClaim[]
-  /** Shift groups and who is in which. */
-  punches: DemoPunches
-}
+export type { Company, CurrentUser, Factory, Manager, Upload } from './seed-types'
+export type { DemoState } from './seed-state'
 
 export const SEED_USERNAME = '13800138000'
 export const SEED_PASSWORD = '123456'

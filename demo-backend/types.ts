@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http'
-import type { DemoState } from './seed'
+import type { DemoState } from './seed-state'
 
 export type Json = Record<string, any>
 
