@@ -8,6 +8,7 @@ import { createFakeUi } from '@/platform/ui/fake'
 import { useRuntime } from '@/platform/runtime'
 import { createFakeRuntime } from '@/platform/runtime/fake'
 import BlePrinter from './ble-printer.vue'
+import { strToGBKByte } from './utils/gbk'
 
 const FIRST = 'DC:0D:30:21:0A:1B'
 const SECOND = 'DC:0D:30:21:5C:08'
@@ -69,6 +70,10 @@ async function print() {
   void printer.handlePrintTap()
   await run(200)
 }
+const confirmButton = () => document.querySelector('.ble-printer__confirm') as HTMLElement
+const loading = () => confirmButton().classList.contains('van-button--loading') && confirmButton().getAttribute('aria-busy') === 'true'
+/** Every byte the printer received, one write after another. */
+const received = () => ble.writes.flatMap((w) => w.bytes)
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -254,5 +259,69 @@ describe('the print flow', () => {
     await print()
     expect(events).toEqual(['print'])
     expect(ble.writes).toEqual([])
+  })
+})
+
+describe('one print job at a time', () => {
+  it('a tap on "确认并打印" while a slow connection is made does nothing; the button shows it, and the end frees it', async () => {
+    ble.connectMs = 3000
+    const connect = vi.spyOn(ble, 'createBLEConnection')
+    mountPrinter()
+    await print()
+    await tapRow(1)
+    confirmButton().click()
+    await run(1100) // past the tap guard's second, still connecting
+    expect(loading()).toBe(true)
+    confirmButton().click()
+    await run(1100)
+    confirmButton().click()
+    await run(5000)
+    expect(connect).toHaveBeenCalledTimes(1)
+    expect(events).toEqual(['print', 'success'])
+    expect(received()).toEqual(Array.from(strToGBKByte(TEXT)))
+
+    // the next print is a job of its own
+    await print()
+    await run(100)
+    expect(events).toEqual(['print', 'success', 'print', 'success'])
+    expect(received()).toEqual(Array.from(strToGBKByte(TEXT + TEXT)))
+  })
+
+  it('the page\'s print while a job writes does nothing', async () => {
+    ble.writeMs = 400
+    mountPrinter()
+    await print()
+    await tapRow(1)
+    confirmButton().click()
+    await run(1100 + 500) // connected, services asked, writing
+    expect(pickerOpen()).toBe(false)
+    expect(ble.writes.length > 0 && ble.writes.length < 3).toBe(true)
+    await print()
+    await run(5000)
+    expect(events).toEqual(['print', 'success'])
+    expect(received()).toEqual(Array.from(strToGBKByte(TEXT)))
+  })
+
+  it('a connection that fails frees the button: the next tap connects', async () => {
+    vi.spyOn(ble, 'createBLEConnection').mockRejectedValueOnce({ errCode: 10003 })
+    mountPrinter()
+    await print()
+    await tapRow(1)
+    await confirm()
+    expect(loading()).toBe(false)
+    expect(pickerOpen()).toBe(true)
+    await confirm()
+    expect(events).toEqual(['print', 'success'])
+  })
+
+  it('a write that fails frees it as well', async () => {
+    ble.failWrite = { index: 1, code: 10006 }
+    mountPrinter()
+    await print()
+    await tapRow(1)
+    await confirm()
+    expect(events).toEqual(['print', 'fail'])
+    await print()
+    expect(events).toEqual(['print', 'fail', 'print', 'success'])
   })
 })

@@ -50,6 +50,8 @@ export function defaultPeripherals(): FakePeripheral[] {
 export interface FakeBleOptions {
   /** Time each write takes to be answered, in ms. */
   writeMs?: number
+  /** Time a connection takes to be made, in ms. */
+  connectMs?: number
   /** Time between two found-device reports, in ms. */
   foundMs?: number
 }
@@ -78,6 +80,7 @@ export function createFakeBle(o: FakeBleOptions = {}) {
     connected: [] as string[],
     found: [] as BleDevice[],
     writeMs: o.writeMs ?? 5,
+    connectMs: o.connectMs ?? 10,
     foundMs: o.foundMs ?? 20,
     writes: [] as FakeWrite[],
     /** The write of this index (counted over `writes` plus failed ones) fails with the code. */
@@ -146,7 +149,7 @@ export function createFakeBle(o: FakeBleOptions = {}) {
       return () => foundListeners.delete(listener)
     },
     createBLEConnection: (deviceId) =>
-      later(10, () => {
+      later(fake.connectMs, () => {
         adapter()
         fake.peripheral(deviceId)
         if (!fake.isConnected(deviceId)) {

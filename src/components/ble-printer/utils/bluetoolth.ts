@@ -4,7 +4,6 @@ import { BLE, ble, bleFailure, type BleConnectionState, type BleDevice, type Ble
 import { showToast } from '@/platform/ui'
 
 export * from './cpcl'
-export { strToGBKByte } from './gbk'
 
 export const PRINTER_MODEL = 'HM-A300'
 
