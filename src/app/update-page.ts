@@ -4,7 +4,7 @@
 import { navigateTo } from '@/navigation'
 import { globalData } from './global-data'
 
-export const UPDATE_PAGE = '/pages/my/setting/update'
+const UPDATE_PAGE = '/pages/my/setting/update'
 
 /** Takes the one update page for the caller: false when one is open or on its way already. */
 export function claimUpdatePage(): boolean {
