@@ -40,7 +40,8 @@ export interface Fault {
   times?: number
   delayMs?: number
   kind?: FaultKind
-  code?: number
+  /** The envelope code; a text of digits ("517") is sent as that text, as some back-ends do. */
+  code?: number | string
   msg?: string
   /** Value of the X-Update-Identity response header added to the answer. */
   updateHeader?: string
@@ -61,7 +62,7 @@ export interface LoggedRequest {
 export interface DemoServer {
   server: Server
   state: DemoState
-  /** Back to the seed: data, tokens, faults and the request log. */
+  /** Back to the seed: data, tokens, faults, the request log and the release information. */
   reset(): void
   handler(req: IncomingMessage, res: ServerResponse): Promise<void>
   faults: Fault[]
@@ -189,9 +190,9 @@ function parseFault(input: unknown): Fault | string {
   const kinds: FaultKind[] = ['transport', 'http500', 'malformed', 'code']
   if (f.kind !== undefined && !kinds.includes(f.kind)) return `kind must be one of ${kinds.join(', ')}`
   if (f.times !== undefined && !(Number.isInteger(f.times) && f.times > 0)) return 'times must be a positive whole number'
-  for (const k of ['delayMs', 'code'] as const) {
-    if (f[k] !== undefined && (typeof f[k] !== 'number' || f[k] < 0)) return `${k} must be a non-negative number`
-  }
+  if (f.delayMs !== undefined && (typeof f.delayMs !== 'number' || f.delayMs < 0)) return 'delayMs must be a non-negative number'
+  const codeOk = f.code === undefined || (typeof f.code === 'number' && f.code >= 0) || (typeof f.code === 'string' && /^\d+$/.test(f.code))
+  if (!codeOk) return 'code must be a non-negative number or a text of digits'
   for (const k of ['path', 'msg', 'updateHeader'] as const) {
     if (f[k] !== undefined && typeof f[k] !== 'string') return `${k} must be a string`
   }
@@ -206,12 +207,34 @@ function parseFault(input: unknown): Fault | string {
   }
 }
 
+/** The release information that the demo build's update prompt reads on a phone. */
+export interface ReleaseInfo {
+  version: string
+  notes?: string
+  android?: string
+  ios?: string
+}
+
+/** Older than any build: nothing to install until a test offers a release. */
+const NO_RELEASE: ReleaseInfo = { version: '0' }
+
+function parseRelease(input: unknown): ReleaseInfo | string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'release must be a JSON object'
+  const r = input as Json
+  if (typeof r.version !== 'string' || !/^\d+(\.\d+)*$/.test(r.version)) return 'version must be a dotted version name'
+  for (const k of ['notes', 'android', 'ios'] as const) {
+    if (r[k] !== undefined && typeof r[k] !== 'string') return `${k} must be a string`
+  }
+  return { version: r.version, notes: r.notes, android: r.android, ios: r.ios }
+}
+
 export function createDemoServer(opts: DemoServerOptions): DemoServer {
   const now = opts.now ?? demoClock.now
   const state: DemoState = seed(new Date(now()))
   const faults: Fault[] = []
   const requests: LoggedRequest[] = []
   const quirks: Quirks = {}
+  let release: ReleaseInfo = NO_RELEASE
 
   function reset(): void {
     // Every test starts at the fixed instant again, where one is set.
@@ -220,6 +243,7 @@ export function createDemoServer(opts: DemoServerOptions): DemoServer {
     faults.length = 0
     requests.length = 0
     for (const k of Object.keys(quirks)) delete quirks[k as keyof Quirks]
+    release = NO_RELEASE
   }
 
   /** The first matching fault, counted down; used-up faults are dropped. */
@@ -308,8 +332,8 @@ export function createDemoServer(opts: DemoServerOptions): DemoServer {
         req.socket.destroy()
         return
       case 'http500': {
-        const body = envelope(fault.code ?? 500, fault.msg ?? '服务器内部错误', null, now())
-        entry.code = body.code
+        const body = { ...envelope(500, fault.msg ?? '服务器内部错误', null, now()), code: fault.code ?? 500 }
+        entry.code = Number(body.code)
         sendJson(res, 500, body, extra)
         return
       }
@@ -318,8 +342,8 @@ export function createDemoServer(opts: DemoServerOptions): DemoServer {
         res.end('{"code":200,"msg":"操作成功","data":')
         return
       case 'code': {
-        const body = envelope(fault.code ?? CODE.fail, fault.msg ?? '服务器繁忙，请稍后再试', null, now())
-        entry.code = body.code
+        const body = { ...envelope(CODE.fail, fault.msg ?? '服务器繁忙，请稍后再试', null, now()), code: fault.code ?? CODE.fail }
+        entry.code = Number(body.code)
         sendJson(res, 200, body, extra)
         return
       }
@@ -382,6 +406,14 @@ export function createDemoServer(opts: DemoServerOptions): DemoServer {
           }
         }
         return sendJson(res, 404, { ok: false, error: `no factory ${String(b.factoryId)}` })
+      }
+      case 'GET /__demo/release.json':
+        return sendJson(res, 200, release, { 'Cache-Control': 'no-store' })
+      case 'POST /__demo/release': {
+        const offered = parseRelease(body)
+        if (typeof offered === 'string') return sendJson(res, 400, { ok: false, error: offered })
+        release = offered
+        return sendJson(res, 200, { ok: true })
       }
       case 'POST /__demo/expire-tokens':
         state.tokens.clear()

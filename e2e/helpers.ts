@@ -49,6 +49,11 @@ export async function clearFaults(): Promise<void> {
   await control('DELETE', '/__demo/fault')
 }
 
+/** The release the demo build's update prompt finds on a phone; the shape is the back-end's. */
+export async function setRelease(release: unknown): Promise<void> {
+  await control('POST', '/__demo/release', release)
+}
+
 /** Makes the demo back-end answer as other back-ends do (flags as text, nulls, ...); the shape is the back-end's. */
 export async function setQuirks(quirks: Record<string, boolean>): Promise<void> {
   await control('POST', '/__demo/quirks', quirks)

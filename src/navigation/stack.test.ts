@@ -35,6 +35,9 @@ import {
   usePage,
 } from './lifecycle'
 import { usePageAlive, type PageAlive } from './alive'
+import { useRuntime } from '@/platform/runtime'
+import { createFakeRuntime } from '@/platform/runtime/fake'
+import { createWebRuntime } from '@/platform/runtime/web'
 
 const log: string[] = []
 const lazy = (c: Component) => () => Promise.resolve({ default: c })
@@ -502,6 +505,23 @@ describe('edge swipe back', () => {
     touch('touchend', 'changedTouches', toX)
   }
   const width = () => window.innerWidth
+  const onPlatform = (platform: string) => useRuntime(createFakeRuntime({ platform }))
+  beforeEach(() => onPlatform('ios'))
+  afterEach(() => useRuntime(createWebRuntime()))
+
+  // iOS's own gesture: Android goes back by its system gesture, a browser by its back button.
+  it.each([
+    { platform: 'ios', back: true },
+    { platform: 'android', back: false },
+    { platform: 'web', back: false },
+  ])('on $platform the swipe from the edge goes back: $back', async ({ platform, back }) => {
+    onPlatform(platform)
+    await boot()
+    await navigateTo('pages/b')
+    swipe(10, width() * 0.9)
+    await flushPromises()
+    expect(stackOf()).toEqual(back ? ['a'] : ['a', 'b'])
+  })
 
   it.each([
     { name: 'from the edge, past a third', url: 'pages/b', from: 10, to: () => width() * 0.5, back: true },

@@ -104,6 +104,54 @@ describe('my-input', () => {
     w.unmount()
   })
 
+  // Where the caret stands after a focus, in "abcdef" of a field whose page gave `cursor` 0 at
+  // first (the login and password pages). `at` is where the browser put it (a tap's position).
+  describe('the caret after a focus', () => {
+    type Step = { focus: 'key' | 'tap' | 'cancelled tap'; at?: number } | { cursor: number } | { blur: true }
+    it.each<{ name: string; steps: Step[]; caret: number }>([
+      { name: 'by key (next, Tab): at the end, not at the cursor given at first', steps: [{ focus: 'key', at: 0 }], caret: 6 },
+      { name: 'by a tap: where the tap put it', steps: [{ focus: 'tap', at: 2 }], caret: 2 },
+      { name: 'by a tap after a touch that became a scroll: like a key', steps: [{ focus: 'cancelled tap', at: 0 }], caret: 6 },
+      { name: 'after the page set cursor: where the page said', steps: [{ cursor: 3 }, { focus: 'tap', at: 5 }], caret: 3 },
+      { name: 'the page set cursor while it has the focus: at once', steps: [{ focus: 'tap', at: 5 }, { cursor: 1 }], caret: 1 },
+      { name: 'the eye: away, cursor to the end, back', steps: [{ focus: 'tap', at: 2 }, { blur: true }, { cursor: 0 }, { cursor: 6 }, { focus: 'key', at: 0 }], caret: 6 },
+      { name: 'a later focus no longer takes the cursor the page set once', steps: [{ cursor: 3 }, { focus: 'key' }, { blur: true }, { focus: 'tap', at: 1 }], caret: 1 },
+      { name: 'a later focus by key after the page set one: at the end', steps: [{ cursor: 3 }, { focus: 'key' }, { blur: true }, { focus: 'key', at: 0 }], caret: 6 },
+    ])('$name', async ({ steps, caret }) => {
+      const w = mount(MyInput, { props: { modelValue: 'abcdef', cursor: 0 }, attachTo: document.body })
+      const el = field(w)
+      for (const step of steps) {
+        if ('blur' in step) {
+          el.blur()
+        } else if ('cursor' in step) {
+          // The eye sets the cursor and gives the focus back in one go.
+          await w.setProps({ cursor: step.cursor })
+        } else {
+          if (step.focus !== 'key') el.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+          if (step.focus === 'cancelled tap') el.dispatchEvent(new Event('pointercancel', { bubbles: true }))
+          if (step.at !== undefined) el.setSelectionRange(step.at, step.at)
+          el.focus()
+        }
+        await nextTick()
+        await nextTick()
+      }
+      expect(document.activeElement).toBe(el)
+      expect([el.selectionStart, el.selectionEnd]).toEqual([caret, caret])
+      w.unmount()
+    })
+
+    it('the page sets cursor and gives the focus back in the same turn: where the page said', async () => {
+      const w = mount(MyInput, { props: { modelValue: 'abcdef', cursor: 0 }, attachTo: document.body })
+      const el = field(w)
+      void w.setProps({ cursor: 4 })
+      el.focus()
+      await nextTick()
+      await nextTick()
+      expect([el.selectionStart, el.selectionEnd]).toEqual([4, 4])
+      w.unmount()
+    })
+  })
+
   it('keeps the focus on a tap elsewhere only with holdKeyboard', async () => {
     for (const holdKeyboard of [true, false]) {
       const w = mount(MyInput, { props: { holdKeyboard }, attachTo: document.body })
