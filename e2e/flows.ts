@@ -89,28 +89,39 @@ export async function openMakerMenu(page: Page): Promise<void> {
   await expect(page.locator('[data-page="pages/my/maker-check/index"] .my-grid__cell')).toHaveCount(8)
 }
 
+/** A finger put on the screen at (x, y) through Chromium's DevTools protocol; it moves up and down and is lifted. */
+export async function fingerDown(page: Page, x: number, y: number): Promise<{ moveTo(y: number): Promise<void>; lift(): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] })
+  }
+  await touch('touchStart', y)
+  return {
+    moveTo: (to) => touch('touchMove', to),
+    async lift() {
+      await touch('touchEnd')
+      await cdp.detach()
+    },
+  }
+}
+
 /**
  * A long press on a step editor's drag handle, then a drag by `dy` in `steps` moves, then the
- * release: touch events sent through Chromium's DevTools protocol, as a finger would. The moves
- * start once the floating copy shows (a busy machine may be late with the long press); with
- * `picks: false` (a step that cannot be picked) they start after 500 ms.
+ * release, as a finger would. The moves start once the floating copy shows (a busy machine may be
+ * late with the long press); with `picks: false` (a step that cannot be picked) they start after
+ * 500 ms.
  */
 export async function touchDrag(page: Page, handle: Locator, dy: number, o: { steps?: number; picks?: boolean } = {}): Promise<void> {
   const { steps = 12, picks = true } = o
-  const cdp = await page.context().newCDPSession(page)
   const box = (await handle.boundingBox())!
-  const x = box.x + box.width / 2
   const y = box.y + box.height / 2
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] })
-  await touch('touchStart', y)
+  const finger = await fingerDown(page, box.x + box.width / 2, y)
   if (picks) await expect(page.locator('.step-editor__float')).toBeVisible()
   else await page.waitForTimeout(500)
-  await touch('touchMove', y) // the grab distance is taken here
+  await finger.moveTo(y) // the grab distance is taken here
   for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', y + (dy * i) / steps)
+    await finger.moveTo(y + (dy * i) / steps)
     await page.waitForTimeout(16)
   }
-  await touch('touchEnd')
-  await cdp.detach()
+  await finger.lift()
 }
