@@ -224,6 +224,18 @@ describe('claim form', () => {
     expect(form().find('.apply__image img').attributes('src')).toBe(certUpload)
   })
 
+  it('the month field: its button opens the picker above everything; the row around it is no button', async () => {
+    await openForm()
+    const row = form().find('.apply__month').element.closest('.van-cell')!
+    expect(row.getAttribute('role')).toBeNull()
+    expect(row.getAttribute('tabindex')).toBeNull()
+    await form().find('.apply__month').trigger('click')
+    await flushPromises()
+    const panel = form().find('.my-month').element.closest('.van-popup') as HTMLElement
+    expect(panel.style.display).not.toBe('none')
+    expect(panel.style.zIndex).toBe('99999999')
+  })
+
   it('"专票" asks for a tax point; back to "普票" shows "0%" and passes', async () => {
     const vm = await openForm()
     await fill()
@@ -315,6 +327,30 @@ describe('claim form', () => {
     expect(t.top().path).toBe(APPLY)
     await submit()
     expect(api.costRecordSave).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    { typed: '12.5', kept: '12.5', sent: '12.5' },
+    { typed: '-150', kept: '150', sent: '150' },
+    { typed: '1-2', kept: '12', sent: '12' },
+    { typed: '-', kept: '', sent: '' },
+    { typed: '.', kept: '.', sent: null },
+    { typed: '7.', kept: '7.', sent: '7.' },
+    { typed: '1.2.3', kept: '1.2', sent: '1.2' },
+    { typed: '', kept: '', sent: '' },
+  ])('"付款金额" typed $typed keeps $kept and sends $sent', async ({ typed, kept, sent }) => {
+    await readyForm()
+    const amount = form().find('input[placeholder="请输入付款金额"]')
+    await amount.setValue(typed)
+    expect((amount.element as HTMLInputElement).value).toBe(kept)
+    api.costRecordSave.mockResolvedValue({})
+    await submit()
+    if (sent === null) {
+      expect(t.ui.lastToast()).toBe('请输入付款金额')
+      expect(api.costRecordSave).not.toHaveBeenCalled()
+    } else {
+      expect(api.costRecordSave).toHaveBeenCalledWith(expect.objectContaining({ totalMoney: sent }))
+    }
   })
 
   it('a re-filed claim without a new photo gives "请上传报销图片"', async () => {
