@@ -285,6 +285,19 @@ describe('processor menu', () => {
     expect(api.processingInfo).not.toHaveBeenCalled()
   })
 
+  it('a tap beside the characters of the step line opens neither the order nor the menu', async () => {
+    await boot()
+    await answer(0, pageOf(1, 1, { status: 1 }))
+    await cards(0)[0].get('.maker-product__mine').trigger('click')
+    await settle()
+    expect(api.processingInfo).not.toHaveBeenCalled()
+    expect(vm(0).show).toBe(false)
+    // The rest of the card still opens the order.
+    await cards(0)[0].get('.maker-product__no').trigger('click')
+    await settle()
+    expect(api.processingInfo).toHaveBeenCalledTimes(1)
+  })
+
   it('"取消指派" asks, then releases with changeUserId 0 and reloads this tab only; cancel keeps the menu', async () => {
     await boot()
     await answer(0, pageOf(2))
@@ -422,9 +435,12 @@ describe('working time', () => {
     expect(cards(1)[0].get('.maker-product__hours').text()).toBe('12.50分钟')
   })
 
-  it('missing or 0 s shows 0.00分钟 and opens empty', async () => {
-    await openDialog(undefined)
-    expect(cards(1)[0].get('.maker-product__hours').text()).toBe('0.00分钟')
+  it.each([
+    [undefined, '0分钟'],
+    [0, '0.00分钟'],
+  ])('%s s shows %s and opens empty', async (workingHours, shown) => {
+    await openDialog(workingHours)
+    expect(cards(1)[0].get('.maker-product__hours').text()).toBe(shown)
     expect(vm(1).mins).toBe('')
   })
 })
