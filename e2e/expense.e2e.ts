@@ -89,6 +89,44 @@ test.describe('expense claims', () => {
     await expect(panel(page, 0).locator('.claim-card', { hasText: 'E2E采购' })).toBeVisible()
   })
 
+  test('the uploaded receipt shows whole at full width, also when it loads late', async ({ page }) => {
+    // The picture itself comes a moment after the upload's answer.
+    await page.route('**/__demo/files/**', async (route) => {
+      await new Promise((r) => setTimeout(r, 800))
+      await route.continue()
+    })
+    await openClaims(page)
+    await page.locator(EXPENSE).getByRole('button', { name: '申请' }).click()
+    const row = page.locator(`${APPLY} .apply__image-field`)
+    const img = page.locator(`${APPLY} .apply__image img`)
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+    const placeholder = (await img.boundingBox())!
+    expect(placeholder.height).toBeGreaterThan(40)
+    await pickPhoto(page, () => tapImage(page))
+    await expect(img).toHaveAttribute('src', /\/__demo\/files\/upload-5-/)
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+    const box = (await img.boundingBox())!
+    const cell = (await row.boundingBox())!
+    // A square picture: as high as it is wide, across the row's width, and inside the row.
+    expect(Math.abs(box.height - box.width)).toBeLessThan(2)
+    expect(box.width).toBeGreaterThan(cell.width * 0.8)
+    expect(box.y).toBeGreaterThanOrEqual(cell.y)
+    expect(box.y + box.height).toBeLessThanOrEqual(cell.y + cell.height + 0.5)
+    // Nothing clips it on the way up to the row.
+    const visible = await img.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      let h = r.height
+      for (let p = el.parentElement; p && !p.classList.contains('apply__image-field'); p = p.parentElement) {
+        const s = getComputedStyle(p)
+        if (s.overflow !== 'visible' || s.overflowY !== 'visible') h = Math.min(h, p.getBoundingClientRect().bottom - r.top)
+      }
+      return h
+    })
+    expect(visible).toBeGreaterThan(box.height - 1)
+    await settled(page)
+    await screenshot(page, 'expense-apply-receipt')
+  })
+
   test('"拍照识别" fills the form; the unknown key goes with the save', async ({ page }) => {
     await openClaims(page)
     await page.locator(EXPENSE).getByRole('button', { name: '申请' }).click()
