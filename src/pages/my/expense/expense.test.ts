@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { DOMWrapper, flushPromises } from '@vue/test-utils'
 import { $emit, buildUrl, navigateTo, type PageDef } from '@/navigation'
 import { pageTable } from '@/navigation/page-table'
 import { useMedia } from '@/platform/media'
@@ -234,6 +234,22 @@ describe('claim form', () => {
     const panel = form().find('.my-month').element.closest('.van-popup') as HTMLElement
     expect(panel.style.display).not.toBe('none')
     expect(panel.style.zIndex).toBe('99999999')
+  })
+
+  it.each([
+    ['a tap on the row', (row: DOMWrapper<Element>) => row.trigger('click')],
+    ['Enter in its field', (row: DOMWrapper<Element>) => row.get('input').trigger('keypress', { key: 'Enter' })],
+  ])('with "专票", %s opens the tax points; the row is no button around its field', async (_, open) => {
+    const vm = await openForm()
+    vm.changeFP(0)
+    await flushPromises()
+    const row = form().find('input[placeholder="请选择税点"]').element.closest('.van-cell')!
+    expect(row.getAttribute('role')).toBeNull()
+    await open(new DOMWrapper(row))
+    await flushPromises()
+    const picker = form().find('.van-picker').element.closest('.van-popup') as HTMLElement
+    expect(picker.style.display).not.toBe('none')
+    expect(form().get('.van-picker__title').text()).toBe('选择税点')
   })
 
   it('"专票" asks for a tax point; back to "普票" shows "0%" and passes', async () => {
