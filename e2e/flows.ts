@@ -37,6 +37,21 @@ export async function openHome(page: Page): Promise<void> {
   await signIn(page)
 }
 
+/** Makes the fake device of the next load an Android phone, hooked as the app installs it (before the consent is asked). */
+export async function asAndroidPhone(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let device: { runtime: { system: { platform: string } } } | undefined
+    Object.defineProperty(window, '__device', {
+      configurable: true,
+      get: () => device,
+      set(v) {
+        v.runtime.system.platform = 'android'
+        device = v
+      },
+    })
+  })
+}
+
 /** Waits for slide-ins and pop-up transitions to end, so a screenshot shows where things rest. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
