@@ -68,6 +68,23 @@ test.describe('expense claims', () => {
     )
   })
 
+  test('the claims list shows no scroll bar, and still scrolls by wheel and by keyboard', async ({ page }) => {
+    await openClaims(page)
+    await tab(page, '已通过').click()
+    const list = panel(page, 1).locator('.expense-list')
+    await expect(list.locator('.claim-card').nth(5)).toBeVisible()
+    const metrics = () => list.evaluate((el: HTMLElement) => ({ bar: el.offsetWidth - el.clientWidth, top: el.scrollTop, overflows: el.scrollHeight > el.clientHeight }))
+    expect(await metrics()).toEqual({ bar: 0, top: 0, overflows: true })
+    expect(await list.evaluate((el) => getComputedStyle(el).scrollbarWidth)).toBe('none')
+    await list.hover()
+    await page.mouse.wheel(0, 300)
+    await expect.poll(async () => (await metrics()).top).toBeGreaterThan(100)
+    await list.evaluate((el) => el.scrollTo(0, 0))
+    await list.focus()
+    await page.keyboard.press('PageDown')
+    await expect.poll(async () => (await metrics()).top).toBeGreaterThan(100)
+  })
+
   test('a new claim with a photo; a double tap on "提交" saves once and the claim shows as pending', async ({ page }) => {
     await openClaims(page)
     await page.locator(EXPENSE).getByRole('button', { name: '申请' }).click()
