@@ -4,7 +4,7 @@
 import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
 import { test, expect } from './helpers'
-import { HOME, asAndroidPhone, openHome, settled } from './flows'
+import { HOME, fakePlatform, openHome, settled } from './flows'
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 // The rules our own markup broke; colours and the kit's markup are not ours to change here.
@@ -56,7 +56,7 @@ test.describe('what a screen reader meets', () => {
   })
 
   test('the consent dialog: its agreements are links with an address and a tab stop', async ({ page }) => {
-    await asAndroidPhone(page)
+    await fakePlatform(page, 'android')
     await page.goto('/')
     const dialog = page.locator('.consent .van-dialog')
     await expect(dialog.locator('.van-dialog__header')).toHaveText('服务协议和隐私政策')

@@ -4,11 +4,28 @@ import { expect, type Locator, type Page } from '@playwright/test'
 export const LOGIN = '[data-page="pages/login/login"]'
 export const HOME = '[data-page="pages/home/home"]'
 
-// The fields put the cursor where the page says on focus (at 0 here), which would turn a
-// select-all-and-type into an insert at the start: empty the field first.
+// Empties the field first, whatever it held, then fills it.
 export async function setText(field: Locator, text: string): Promise<void> {
   await field.fill('')
   await field.fill(text)
+}
+
+/**
+ * The fake phone says it is `platform` ("android", "ios"): set as the app installs it, before
+ * anything asks. Call before the page loads.
+ */
+export async function fakePlatform(page: Page, platform: string): Promise<void> {
+  await page.addInitScript((name) => {
+    let device: { runtime: { system: { platform: string } } } | undefined
+    Object.defineProperty(window, '__device', {
+      configurable: true,
+      get: () => device,
+      set(v) {
+        v.runtime.system.platform = name
+        device = v
+      },
+    })
+  }, platform)
 }
 
 /** Fills the showing login page, ticks the agreement and taps 登录, finding each control by its role and name. */
@@ -35,21 +52,6 @@ export async function signIn(page: Page, password = '123456'): Promise<void> {
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/')
   await signIn(page)
-}
-
-/** Makes the fake device of the next load an Android phone, hooked as the app installs it (before the consent is asked). */
-export async function asAndroidPhone(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    let device: { runtime: { system: { platform: string } } } | undefined
-    Object.defineProperty(window, '__device', {
-      configurable: true,
-      get: () => device,
-      set(v) {
-        v.runtime.system.platform = 'android'
-        device = v
-      },
-    })
-  })
 }
 
 /** Waits for slide-ins and pop-up transitions to end, so a screenshot shows where things rest. */

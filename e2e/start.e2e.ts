@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { test, expect, baseURL, clearFaults, demoRequests, screenshot, setFault } from './helpers'
-import { asAndroidPhone } from './flows'
+import { fakePlatform } from './flows'
 
 const SPLASH = '[data-page="pages/splash/splash"]'
 const LOGIN = '[data-page="pages/login/login"]'
@@ -158,7 +158,10 @@ test.describe('start of the app', () => {
 })
 
 test.describe('first start on an Android phone', () => {
-  test.beforeEach(({ page }) => asAndroidPhone(page))
+  // The fake device says "android" before the consent is asked.
+  test.beforeEach(async ({ page }) => {
+    await fakePlatform(page, 'android')
+  })
 
   test('the consent comes before everything, once; declining twice quits', async ({ page }) => {
     await page.goto('/')
