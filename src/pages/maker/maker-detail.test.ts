@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { List } from 'vant'
+import { List, PullRefresh } from 'vant'
 import { getCurrentPages, navigateBack, type PageDef } from '@/navigation'
 import { usePhone } from '@/platform/phone'
 import { createFakePhone } from '@/platform/phone/fake'
@@ -215,6 +215,57 @@ describe('maker detail', () => {
   })
 })
 
+describe('a failed reload keeps the cards', () => {
+  const triggers = {
+    'a pull-down': async (type: 0 | 1) => {
+      const pull = tabOf(type).findComponent(PullRefresh)
+      pull.vm.$emit('update:modelValue', true)
+      pull.vm.$emit('refresh')
+    },
+    'a picked day': async () => {
+      ;(layer().findComponent(MakerDetail).vm as any).onConfirm({ selectedValues: ['2024', '03', '02'] })
+    },
+    'a processor change': async (type: 0 | 1) => {
+      await cards(type)[0].get('.maker-product__mine span').trigger('click')
+      await settle()
+      t.ui.nextAnswers.push(true)
+      await tabOf(type).findAll('.maker-product__menu-entry')[0].trigger('click')
+    },
+    'a working-time update': async (type: 0 | 1) => {
+      await cards(type)[0].get('.maker-product__update').trigger('click')
+      await settle()
+      vm(type).mins = '3'
+      await vi.advanceTimersByTimeAsync(1100)
+      await t.wrapper.find('.maker-product__dialog-button--confirm').trigger('click')
+    },
+  }
+
+  it.each([
+    { trigger: 'a pull-down', type: 0 },
+    { trigger: 'a pull-down', type: 1 },
+    { trigger: 'a picked day', type: 1 },
+    { trigger: 'a processor change', type: 0 },
+    { trigger: 'a processor change', type: 1 },
+    { trigger: 'a working-time update', type: 1 },
+  ] as const)('$trigger on tab $type whose makerOrderList fails', async ({ trigger, type }) => {
+    await boot()
+    await answer(0, pageOf(3, 1))
+    await answer(1, pageOf(3, 1, { status: 2 }))
+    const before = { cards: cards(type).map((c) => c.text()), sum: tabOf(type).get('.maker-product__sum').text() }
+    await triggers[trigger](type)
+    await settle()
+    expect(callsOf(type)).toHaveLength(2)
+    expect(callsOf(type).at(-1)!.fields.pageNo).toBe(1)
+    await fail(type)
+    expect(cards(type).map((c) => c.text())).toEqual(before.cards)
+    expect((tabOf(type).get('.maker-product__rows').element as HTMLElement).style.display).not.toBe('none')
+    expect(tabOf(type).get('.maker-product__sum').text()).toBe(before.sum)
+    expect(t.ui.loading.visible).toBe(false)
+    // The other tab was not asked again.
+    expect(callsOf(type === 0 ? 1 : 0)).toHaveLength(1)
+  })
+})
+
 describe('processor menu', () => {
   const tapStep = async (type: 0 | 1, i = 0) => {
     await cards(type)[i].get('.maker-product__mine span').trigger('click')
@@ -232,6 +283,19 @@ describe('processor menu', () => {
     await tapStep(0)
     expect(vm(0).show).toBe(opens)
     expect(api.processingInfo).not.toHaveBeenCalled()
+  })
+
+  it('a tap beside the characters of the step line opens neither the order nor the menu', async () => {
+    await boot()
+    await answer(0, pageOf(1, 1, { status: 1 }))
+    await cards(0)[0].get('.maker-product__mine').trigger('click')
+    await settle()
+    expect(api.processingInfo).not.toHaveBeenCalled()
+    expect(vm(0).show).toBe(false)
+    // The rest of the card still opens the order.
+    await cards(0)[0].get('.maker-product__no').trigger('click')
+    await settle()
+    expect(api.processingInfo).toHaveBeenCalledTimes(1)
   })
 
   it('"取消指派" asks, then releases with changeUserId 0 and reloads this tab only; cancel keeps the menu', async () => {
@@ -371,9 +435,12 @@ describe('working time', () => {
     expect(cards(1)[0].get('.maker-product__hours').text()).toBe('12.50分钟')
   })
 
-  it('missing or 0 s shows 0.00分钟 and opens empty', async () => {
-    await openDialog(undefined)
-    expect(cards(1)[0].get('.maker-product__hours').text()).toBe('0.00分钟')
+  it.each([
+    [undefined, '0分钟'],
+    [0, '0.00分钟'],
+  ])('%s s shows %s and opens empty', async (workingHours, shown) => {
+    await openDialog(workingHours)
+    expect(cards(1)[0].get('.maker-product__hours').text()).toBe(shown)
     expect(vm(1).mins).toBe('')
   })
 })

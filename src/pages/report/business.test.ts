@@ -96,6 +96,8 @@ describe('day report', () => {
     const rows = card.findAll('.my-grid__row').map((r) => r.findAll('.my-grid__text2').map((x) => x.text()))
     expect(rows).toEqual([['金额', '完成金额'], ['件数']])
     expect(card.findAll('.my-grid__cell')[2].attributes('style')).toContain('width: 100%')
+    // The value large (36rpx) in the primary colour, over a small label.
+    expect(card.get('.my-grid__text').attributes('style')).toContain('font-size: calc(36 * var(--rpx))')
   })
 
   it.each([

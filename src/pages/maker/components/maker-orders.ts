@@ -44,8 +44,9 @@ export const PAGE_SIZE = 10
 export const MINUTES_PATTERN = /^\d+(\.\d{1,2})?$/
 export const BAD_MINUTES = '请输入正确的工时(分钟)'
 
-/** The card's working time, before "分钟"; none counts as 0 s. */
-export const workingMinutes = (o: MakerOrder): string => secondsToMinutes(o.workingHours ?? 0)
+/** The card's working time, before "分钟": two decimals, or a bare 0 when the order has none. */
+export const workingMinutes = (o: MakerOrder): string =>
+  o.workingHours === undefined || o.workingHours === null || o.workingHours === '' ? '0' : secondsToMinutes(o.workingHours)
 
 const seconds = (o: MakerOrder) => Number(o.workingHours) || 0
 

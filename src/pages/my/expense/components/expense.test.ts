@@ -27,6 +27,10 @@ describe('the form rules, in form order', () => {
     { name: 'plain invoice at 0%', claim: valid({ invoicType: 1, taxType: 0 }), message: '' },
     { name: 'a flag sent as text', claim: valid({ invoicType: '0', taxType: '' }), message: '请选择税点' },
     { name: 'empty amount and reviewer', claim: valid({ totalMoney: '', verify: '' }), message: '' },
+    { name: 'an amount of only "."', claim: valid({ totalMoney: '.' }), message: '请输入付款金额' },
+    { name: 'an amount of only "-"', claim: valid({ totalMoney: '-' }), message: '请输入付款金额' },
+    { name: 'a half-typed amount before a missing image', claim: valid({ totalMoney: '.', imageUrl: '' }), message: '请输入付款金额' },
+    { name: 'an amount of 0', claim: valid({ totalMoney: 0 }), message: '' },
   ])('$name: "$message"', ({ claim, message }) => {
     expect(checkClaim(claim)).toBe(message)
   })

@@ -4,6 +4,7 @@ import type { InjectionKey } from 'vue'
 import { parseMonth } from '@/components/my-components/my-calendarMonth.vue'
 import { currentMonth } from '@/common/common'
 import { shortServerMessage } from '@/common/failure'
+import { isEmptyNumber } from '@/common/decimal'
 
 export type Claim = Record<string, unknown>
 
@@ -90,6 +91,8 @@ export function checkClaim(f: Claim): string {
   if (empty(f.supplier)) return '请输入供应商'
   if (Number(f.invoicType) === SPECIAL_INVOICE && empty(f.taxType)) return '请选择税点'
   if (empty(f.content)) return '请输入采购内容'
+  // An empty amount may be sent; a bare "." or "-" is a number left half typed.
+  if (!empty(f.totalMoney) && isEmptyNumber(f.totalMoney)) return '请输入付款金额'
   if (empty(f.imageUrl)) return '请上传报销图片'
   return ''
 }
