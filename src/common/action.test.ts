@@ -196,6 +196,31 @@ describe('a load', () => {
     expect(done).not.toHaveBeenCalled()
   })
 
+  it.each([
+    { name: 'its answer', settle: (l: ReturnType<typeof pending<string>>) => l.answer('第1页'), outcome: { state: 'resolved', value: '第1页' } },
+    { name: 'its failure', settle: (l: ReturnType<typeof pending<string>>) => l.fail('请求失败'), outcome: { state: 'rejected', reason: '请求失败' } },
+  ])('masked: the mask shows while it runs, and $name is handed on as it came', async ({ settle, outcome }) => {
+    const action = await openPage()
+    const load = pending<string>()
+    const p = action.masked(load.request)
+    expect(ui.loading).toMatchObject({ visible: true, title: '加载中...' })
+    settle(load)
+    expect(await p.then((value) => ({ state: 'resolved', value }), (reason) => ({ state: 'rejected', reason }))).toEqual(outcome)
+    expect(ui.loading.visible).toBe(false)
+  })
+
+  it('dropped: the masks go at once, and the answers still arrive', async () => {
+    const action = await openPage()
+    const load = pending<string>()
+    const done = vi.fn()
+    const p = action.load(load.request, { mask: '加载中...', done })
+    action.dropLoads()
+    expect(ui.loading.visible).toBe(false)
+    load.answer('late')
+    await p
+    expect(done).toHaveBeenCalledWith('late')
+  })
+
   it('the page still open: its answer ends its own mask only', async () => {
     const action = await openPage()
     const first = pending<unknown>()

@@ -35,19 +35,29 @@ export interface Action {
   write<T>(request: () => Promise<T>, o?: ActionOptions<T>): Promise<void>
   /** A load: back is never held, and its mask goes with the page. */
   load<T>(request: () => Promise<T>, o?: ActionOptions<T>): Promise<void>
+  /**
+   * `request` behind the page's mask, its answer or failure handed on as they come: for a load
+   * whose answer another piece takes, as a paged list takes its pages.
+   */
+  masked<T>(request: () => Promise<T>, mask?: string): Promise<T>
+  /** Ends the masks of the loads still running: nothing they bring is wanted any more. Their answers still arrive. */
+  dropLoads(): void
 }
 
 /** Call in a page's (or a component's inside it) setup. */
 export function useAction(): Action {
   const alive = usePageAlive()
   const busy = ref(false)
+  const loadMasks = new Set<() => void>()
 
   async function run<T>(request: () => Promise<T>, o: ActionOptions<T>, write: boolean): Promise<void> {
     // The request's own time-out ends it, so back is never held for ever.
     const release = write ? alive.holdBack() : () => {}
     const closeMask = o.mask ? alive.mask({ title: o.mask }) : () => {}
+    if (!write) loadMasks.add(closeMask)
     const end = (leaves: boolean) => {
       closeMask()
+      loadMasks.delete(closeMask)
       release()
       if (write && !leaves) busy.value = false
     }
@@ -75,5 +85,19 @@ export function useAction(): Action {
       return run(request, o, true)
     },
     load: (request, o = {}) => run(request, o, false),
+    async masked(request, mask = '加载中...') {
+      const close = alive.mask({ title: mask })
+      loadMasks.add(close)
+      try {
+        return await request()
+      } finally {
+        close()
+        loadMasks.delete(close)
+      }
+    },
+    dropLoads() {
+      for (const close of loadMasks) close()
+      loadMasks.clear()
+    },
   }
 }
