@@ -221,12 +221,26 @@ describe('tag binding page: binding', () => {
     expect(paths()).toEqual(SETTING)
   })
 
-  it('an answer that comes after the page was left says nothing and closes nothing', async () => {
+  it('back while the binding is sent is held; its answer then says so and goes back once', async () => {
     let answer!: (v: unknown) => void
     api.rfidBinding.mockReturnValueOnce(new Promise((r) => (answer = r)))
     await readBoth()
     await bind()
     await navigateBack()
+    expect(paths()).toEqual([...SETTING, 'pages/my/setting/bind-tag/bind-tag'])
+    answer({})
+    await wait(1000)
+    expect(ui.toasts.map((t) => t.title)).toEqual(['绑定成功!'])
+    expect(paths()).toEqual(SETTING)
+  })
+
+  it('an answer that comes after a sign-out closed the page says nothing and closes nothing', async () => {
+    let answer!: (v: unknown) => void
+    api.rfidBinding.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    await readBoth()
+    await bind()
+    await reLaunch('/pages/home/home')
+    await navigateTo('/pages/my/setting/setting')
     answer({})
     await wait(1000)
     expect(ui.toasts).toEqual([])
