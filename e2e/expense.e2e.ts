@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, demoRequests, setFault, screenshot, testNow } from './helpers'
 import { seed } from '../demo-backend/seed'
-import { HOME, openHome, setText, settled } from './flows'
+import { HOME, openHome, pickPhoto, setText, settled } from './flows'
 
 const EXPENSE = '[data-page="pages/my/expense/expense"]'
 const APPLY = '[data-page="pages/my/expense/apply"]'
@@ -18,12 +18,6 @@ const PREVIOUS = `${before.getFullYear()}-${pad(before.getMonth() + 1)}`
 const claims = seed(today).expenses.filter((c) => c.statistical_date === MONTH)
 const count = (status: number) => claims.filter((c) => c.status === status).length
 const awkward = claims.find((c) => c.status === 2 && c.supplier.includes('&'))!
-
-// A 2x2 PNG, made here.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 type Device = { openForTest(url: string, events: string[]): Promise<void> }
 const openForTest = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __device: Device }).__device.openForTest(u, []), url)
@@ -43,12 +37,6 @@ async function openClaims(page: Page): Promise<void> {
   await expect(badge(page, '已通过')).toHaveText('99')
 }
 
-/** Picks the test's PNG in the browser's file chooser opened by `tap`. */
-async function pickPhoto(page: Page, tap: () => Promise<void>): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await tap()
-  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PNG })
-}
 const tapImage = (page: Page) => page.locator(APPLY).getByRole('button', { name: '报销图片' }).click()
 const submit = (page: Page) => page.locator(APPLY).getByRole('button', { name: '提交' })
 

@@ -125,3 +125,39 @@ export async function touchDrag(page: Page, handle: Locator, dy: number, o: { st
   }
   await finger.lift()
 }
+
+type TestDevice = { openForTest(url: string, events: string[]): Promise<void> }
+/** Opens a page by its address on the fake device, as a tapped push would. */
+export const openForTest = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __device: TestDevice }).__device.openForTest(u, []), url)
+
+// The tap guard keeps a screen's guarded controls shut for a second after each accepted tap.
+export const GUARD_MS = 1100
+
+export const OUTSOURCE = '[data-page="pages/product/outsource-tech/outsource-tech"]'
+
+/** On the outsourcing page: the step "CNC精加工", the first supplier and an amount of 500. */
+export async function fillOutsourcing(page: Page): Promise<void> {
+  const row = (label: string) => page.locator(`${OUTSOURCE} .outsource__row`, { hasText: label })
+  await row('委外工艺').click()
+  await page.locator('[data-page="pages/product/transfer-tech/tech-list/tech-list"] .tech-list__row', { hasText: 'CNC精加工' }).click()
+  await expect(row('委外工艺')).toContainText('CNC精加工')
+  await page.waitForTimeout(GUARD_MS)
+  await row('供应商').click()
+  await page.locator('[data-page="pages/product/outsource-tech/supplier-list/suplier-list"] .supplier-list__name').first().click()
+  await expect(row('供应商')).toContainText('东莞市鑫源五金材料有限公司')
+  await page.getByPlaceholder('请输入委外金额').fill('500')
+  await page.waitForTimeout(GUARD_MS)
+}
+
+// A 2x2 PNG, made here.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** Picks a small PNG in the browser's file chooser opened by `tap`. */
+export async function pickPhoto(page: Page, tap: () => Promise<void>): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await tap()
+  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PNG })
+}

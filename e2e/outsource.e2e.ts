@@ -3,16 +3,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, screenshot } from './helpers'
 import { seed } from '../demo-backend/seed'
-import { HOME, openHome, settled } from './flows'
+import { GUARD_MS, HOME, OUTSOURCE, fillOutsourcing, openHome, settled } from './flows'
 import { strToGBKByte } from '../src/components/ble-printer/utils/gbk'
 import { GBK_CASES } from '../src/components/ble-printer/utils/gbk.cases'
 
 const DETAIL = '[data-page="pages/product/product-detail"]'
-const OUTSOURCE = '[data-page="pages/product/outsource-tech/outsource-tech"]'
 const SCAN = '[data-page="pages/scan-barcode/scan-barcode"]'
-const LIST = '[data-page="pages/product/transfer-tech/tech-list/tech-list"]'
-const SUPPLIERS = '[data-page="pages/product/outsource-tech/supplier-list/suplier-list"]'
-const GUARD_MS = 1100
 
 const orders = seed().orders.filter((o) => o.factoryId === 1021)
 const OTHER = orders.find((o, i) => i > 0 && o.status < 5)!
@@ -66,15 +62,7 @@ async function scan(page: Page, text: string) {
 
 /** Step, supplier and amount, then 提交: the print question shows. Returns the back-end's answer. */
 async function fillAndSubmit(page: Page): Promise<any> {
-  await row(page, '委外工艺').click()
-  await page.locator(`${LIST} .tech-list__row`, { hasText: 'CNC精加工' }).click()
-  await expect(row(page, '委外工艺')).toContainText('CNC精加工')
-  await page.waitForTimeout(GUARD_MS)
-  await row(page, '供应商').click()
-  await page.locator(`${SUPPLIERS} .supplier-list__name`).first().click()
-  await expect(row(page, '供应商')).toContainText('东莞市鑫源五金材料有限公司')
-  await page.getByPlaceholder('请输入委外金额').fill('500')
-  await page.waitForTimeout(GUARD_MS)
+  await fillOutsourcing(page)
   const answer = page.waitForResponse((r) => r.url().includes('/companyAppMultipleOutsource'))
   await page.locator(`${OUTSOURCE} .outsource__submit`).click()
   const data = (await (await answer).json()).data

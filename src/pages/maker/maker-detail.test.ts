@@ -115,10 +115,12 @@ describe('maker detail', () => {
       { pageNo: 1, pageSize: 10, userId: '102101', type: 0, date: '' },
       { pageNo: 1, pageSize: 10, userId: '102101', type: 1, date: '' },
     ])
-    expect(t.ui.loading.shown).toBeGreaterThan(0)
+    // One indicator, up while either list still waits for its first page.
+    expect(t.ui.loading.shown).toBe(1)
     await answer(1, pageOf(3, 1, { status: 3 }))
-    expect(t.ui.loading.visible).toBe(false)
+    expect(t.ui.loading.visible).toBe(true)
     await answer(0, pageOf(10))
+    expect(t.ui.loading.visible).toBe(false)
     expect(tabOf(0).get('.maker-product__sum').text()).toBe('待加工单数:25待加工工时:312.50分钟')
     expect(tabOf(1).get('.maker-product__sum').text()).toBe('已加工单数:25已加工工时:312.50分钟')
     expect(cards(1)[0].get('.maker-product__hours').text()).toBe('12.50分钟')
@@ -345,7 +347,7 @@ describe('processor menu', () => {
     expect(vm(0).showChange).toBe(false)
   })
 
-  it.each(['matchingMaker', 'changeProcessor'] as const)('a page left while %s runs hides the indicator and does nothing more', async (name) => {
+  const heldStep = async (name: 'matchingMaker' | 'changeProcessor') => {
     const held = deferred<unknown>()
     api.matchingMaker.mockResolvedValue([{ id: 901, userName: '创客1' }])
     if (name === 'matchingMaker') api.matchingMaker.mockReturnValueOnce(held.promise)
@@ -358,13 +360,28 @@ describe('processor menu', () => {
     await tabOf(0).findAll('.maker-product__menu-entry')[name === 'matchingMaker' ? 1 : 0].trigger('click')
     await settle()
     expect(t.ui.loading.visible).toBe(true)
+    return held
+  }
+
+  it('back while the candidates load leaves at once, the indicator with it, and the late answer does nothing', async () => {
+    const held = await heldStep('matchingMaker')
     const toasts = t.ui.toasts.length
     await navigateBack()
-    held.resolve(name === 'matchingMaker' ? [] : null)
-    await settle()
     expect(t.ui.loading.visible).toBe(false)
+    expect(t.top().path).not.toBe(PAGE)
+    held.resolve([])
+    await settle()
     expect(t.ui.toasts.length).toBe(toasts)
     expect(callsOf(0)).toHaveLength(1)
+  })
+
+  it('back while the assignment is cancelled is held; the answer then reloads the tab', async () => {
+    const held = await heldStep('changeProcessor')
+    await navigateBack()
+    expect(t.top().path).toBe(PAGE)
+    held.resolve(null)
+    await settle()
+    expect(callsOf(0)).toHaveLength(2)
   })
 
   it.each([

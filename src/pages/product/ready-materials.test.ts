@@ -361,14 +361,14 @@ describe('materials page: checks and sending', () => {
     expect(vm().form.materialName).toBe('45号钢')
   })
 
-  it('back while the save runs: the order detail stays open when the save succeeds', async () => {
+  it('back while the save runs is held; the answer goes back once, and the order detail stays open', async () => {
     let saved!: (v: unknown) => void
     api.saveMaterials.mockReturnValueOnce(new Promise((r) => (saved = r)))
     await open(withMaterial())
     await submit()
     await navigateBack()
     await flushPromises()
-    expect(paths()).toEqual(DETAIL)
+    expect(paths()).toEqual([...DETAIL, MATERIALS])
     saved({})
     await flushPromises()
     expect(paths()).toEqual(DETAIL)

@@ -1,6 +1,6 @@
 import { runtime } from '@/platform/runtime'
 import { cachedClientId } from '@/platform/push'
-import { showLoading } from '@/platform/ui'
+import { showPageMask } from '@/navigation/mask'
 import { globalData } from '@/app/global-data'
 import type { Store } from '@/store'
 import { makeNonce, makeSign, queryString } from '@/common/common'
@@ -68,6 +68,7 @@ export function requestInterceptor(config: RequestConfig, ctx: InterceptorContex
     )
   }
 
-  if (custom.loading) showLoading({ title: custom.title || '加载中...', mask: true })
+  // The mask belongs to the page that asked: it goes with its answer or with that page.
+  if (custom.loading) meta.closeMask = showPageMask({ title: custom.title || '加载中...', mask: true })
   return config
 }

@@ -1,4 +1,4 @@
-import { hideLoading, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 import { runtime } from '@/platform/runtime'
 import { getCurrentPages, reLaunch } from '@/navigation'
 import { globalData } from '@/app/global-data'
@@ -89,7 +89,7 @@ export function onResponse(res: ClientResponse, ctx: ResponseContext): Promise<u
   const header = updateHeader(res.headers)
   const path = meta?.path ?? ''
 
-  if (custom.loading) hideLoading()
+  meta?.closeMask?.()
   takeClockOffset(env)
   if (httpConfig.debug) logExchange('log', meta, res.config.headers, body, header)
 
@@ -136,7 +136,7 @@ export function onFailure(thrown: unknown, ctx: ResponseContext): Promise<never>
   takeClockOffset(env)
   if (meta) logExchange('warn', meta, err.config?.headers, res && body && Object.keys(env).length ? body : undefined, header)
   else console.warn('[http]', redact(failure))
-  if (custom.loading) hideLoading()
+  meta?.closeMask?.()
 
   if (codeIs(env.code, 401)) signOut(ctx)
   if (codeIs(env.code, 517) || header) {

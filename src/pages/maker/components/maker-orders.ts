@@ -1,6 +1,5 @@
 // The maker detail's order cards: what a card shows, when its processor menu opens, and the
 // working time typed in its dialog.
-import type { InjectionKey } from 'vue'
 import { codeIs, flagOn } from '@/common/backend-data'
 import { minutesToSeconds, secondsToMinutes } from '@/common/decimal'
 import type { NTextSegment } from '@/components/my-components/n-text.vue'
@@ -32,13 +31,6 @@ export interface CandidateMaker {
 
 /** 0 the pending tab, 1 the processed tab. */
 export type MakerOrderType = 0 | 1
-
-/** What the page lends its lists: its one masked loading indicator. */
-export interface MakerTab {
-  showLoading(): void
-  hideLoading(): void
-}
-export const MAKER_TAB: InjectionKey<MakerTab> = Symbol('makerTab')
 
 export const PAGE_SIZE = 10
 export const MINUTES_PATTERN = /^\d+(\.\d{1,2})?$/

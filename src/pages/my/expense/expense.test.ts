@@ -344,6 +344,23 @@ describe('claim form', () => {
     expect(t.top().path).not.toBe(APPLY)
   })
 
+  it('back while the claim is saved keeps the form until the answer; a form closed by a sign-out meanwhile still has the claims list told', async () => {
+    await readyForm()
+    let done!: (v: unknown) => void
+    api.costRecordSave.mockReturnValue(new Promise((r) => (done = r)))
+    const events: unknown[] = []
+    const { $on, handleBack, reLaunch } = await import('@/navigation')
+    $on('updateExpenseList', () => events.push(1))
+    await submit()
+    expect(await handleBack()).toBe('kept')
+    expect(t.top().path).toBe(APPLY)
+    await reLaunch('/pages/my/my')
+    done({})
+    await flushPromises()
+    expect(events).toHaveLength(1)
+    expect(t.ui.toasts).toEqual([])
+  })
+
   it('a failed save keeps the form open and lets "提交" try again', async () => {
     await readyForm()
     api.costRecordSave.mockRejectedValueOnce({ code: 500, msg: '保存失败' }).mockResolvedValue({})

@@ -201,8 +201,8 @@ describe('transfer records', () => {
     const first = deferred<unknown>()
     const again = deferred<unknown>()
     answers[type].push(() => first.promise, () => again.promise)
-    // the other list's answer would take the one indicator away
-    answers[type === 0 ? 1 : 0].push(() => new Promise(() => {}))
+    // the other list answers at once: its mask is its own, and only this list's keeps the indicator
+    answers[type === 0 ? 1 : 0].push(() => Promise.resolve(pageOf(1, 1, 1)))
     await open()
     expect([shows(type), t.ui.loading.visible]).toEqual([false, true])
     first.resolve(pageOf(1, 3, 3))
