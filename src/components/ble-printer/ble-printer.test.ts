@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { useBle } from '@/platform/ble'
@@ -8,6 +8,9 @@ import { createFakeUi } from '@/platform/ui/fake'
 import { useRuntime } from '@/platform/runtime'
 import { createFakeRuntime } from '@/platform/runtime/fake'
 import BlePrinter from './ble-printer.vue'
+
+// Loaded first, the GBK table's import at a print is no race against the faked time the tests let pass.
+beforeAll(() => import('./utils/gbk'))
 import { strToGBKByte } from './utils/gbk'
 
 const FIRST = 'DC:0D:30:21:0A:1B'
