@@ -14,8 +14,8 @@ function addStyles(): void {
 html.${ACTIVE}, html.${ACTIVE} body, html.${ACTIVE} #app, html.${ACTIVE} .page, html.${ACTIVE} .scanner-view { background: transparent !important; }
 .native-scan { position: fixed; inset: 0; z-index: 2147483000; }
 .native-scan button { position: absolute; width: 48px; height: 48px; border: 0; border-radius: 24px; background: rgba(0,0,0,.45); color: #fff; font-size: 22px; }
-.native-scan__close { top: calc(env(safe-area-inset-top) + 16px); left: 16px; }
-.native-scan__torch { bottom: calc(env(safe-area-inset-bottom) + 48px); left: calc(50% - 24px); }
+.native-scan__close { top: calc(var(--app-inset-top) + 16px); left: 16px; }
+.native-scan__torch { bottom: calc(var(--app-inset-bottom) + 48px); left: calc(50% - 24px); }
 .native-scan__torch[aria-pressed="true"] { background: #1C7BFF; }`
   document.head.append(style)
 }
