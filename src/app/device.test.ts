@@ -6,7 +6,7 @@ vi.mock('./native-device', () => ({
   hideStartScreen: () => void native.hides++,
 }))
 
-const { entryPageShown, isNativeShell, setUpDevice } = await import('./device')
+const { hideStartScreen, isNativeShell, setUpDevice } = await import('./device')
 const inShell = (on: boolean) => vi.stubGlobal('Capacitor', on ? { isNativePlatform: () => true } : undefined)
 
 describe('device choice', () => {
@@ -30,7 +30,7 @@ describe('device choice', () => {
     await setUpDevice()
     expect(native.setUps).toBe(setUps)
     expect('__device' in window).toBe(fakeDevice)
-    entryPageShown()
+    hideStartScreen()
     expect(native.hides).toBe(setUps)
   })
 })

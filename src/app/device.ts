@@ -21,11 +21,11 @@ import { navigateTo } from '@/navigation'
  * are reachable as window.__device, so the demo and the browser tests can drive them.
  */
 export async function setUpDevice(): Promise<void> {
-  startScreenDone = () => {}
+  startScreen = () => {}
   if (import.meta.env.VITE_FAKE_DEVICE !== '1' && isNativeShell()) {
     const native = await import('./native-device')
+    startScreen = native.hideStartScreen
     await native.setUpNativeDevice()
-    startScreenDone = native.hideStartScreen
     return
   }
   if (import.meta.env.VITE_FAKE_DEVICE === '1') {
@@ -61,11 +61,14 @@ export async function setUpDevice(): Promise<void> {
   await initStorage(createWebStorage())
 }
 
-let startScreenDone = (): void => {}
+let startScreen = (): void => {}
 
-/** Called once the entry page has drawn: a phone shell then hides its start screen. */
-export function entryPageShown(): void {
-  startScreenDone()
+/**
+ * A phone shell's start screen stays until the entry page has drawn, or until the start shows a
+ * dialog (the agreements, a failed start), which must not lie under it. Hides once.
+ */
+export function hideStartScreen(): void {
+  startScreen()
 }
 
 /** The shells' bridge sets window.Capacitor before the app loads; a browser has none. */
