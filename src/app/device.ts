@@ -54,7 +54,7 @@ export async function setUpDevice(): Promise<void> {
     // A simulated label printer and its neighbours.
     const ble = createFakeBle()
     useBle(ble)
-    ;(window as unknown as { __device: unknown }).__device = { push, runtime: rt, scanner, vibrator, phone, ble, ...pageOpener() }
+    ;(window as unknown as { __device: unknown }).__device = { push, runtime: rt, scanner, vibrator, phone, ble, ...pageOpener(), ...behindCamera() }
   } else {
     useRuntime(createWebRuntime())
   }
@@ -85,6 +85,23 @@ function pageOpener() {
     await navigateTo({ url, events: Object.fromEntries(eventNames.map((name) => [name, record(name)])) })
   }
   return { channelLog, openForTest }
+}
+
+/**
+ * The phone shells' scanner, whose camera picture lies behind the page, with a picture of our
+ * own under the page: `await simulateNativeScanner()` switches to it, `behindCamera` drives it.
+ * Loaded only when asked for.
+ */
+function behindCamera() {
+  return {
+    behindCamera: null as unknown,
+    async simulateNativeScanner(this: { behindCamera: unknown }): Promise<void> {
+      const [{ createBehindScanner }, { createFakeBehindCamera }] = await Promise.all([import('@/platform/scanner/behind'), import('@/platform/scanner/fake-behind')])
+      const camera = createFakeBehindCamera()
+      useScanner(createBehindScanner(camera))
+      this.behindCamera = camera
+    },
+  }
 }
 
 function pick<T extends object, K extends keyof T>(o: T, keys: K[]): Pick<T, K> {
