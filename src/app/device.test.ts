@@ -33,4 +33,16 @@ describe('device choice', () => {
     hideStartScreen()
     expect(native.hides).toBe(setUps)
   })
+
+  it.each([
+    ['?platform=android', 'android'],
+    ['?platform=ios', 'web'],
+    ['', 'web'],
+  ])('the fake device in a browser opened with %j plays %s', async (search, platform) => {
+    vi.stubEnv('VITE_FAKE_DEVICE', '1')
+    window.history.replaceState(null, '', `/${search}`)
+    await setUpDevice()
+    expect((window as unknown as { __device: { runtime: { systemInfo(): { platform: string } } } }).__device.runtime.systemInfo().platform).toBe(platform)
+    window.history.replaceState(null, '', '/')
+  })
 })

@@ -32,7 +32,7 @@ export async function setUpDevice(): Promise<void> {
     const push = createFakePush()
     const web = createWebRuntime()
     const rt = createFakeRuntime({
-      platform: 'web',
+      platform: fakePlatform(),
       osName: web.systemInfo().osName,
       brand: '',
       releaseChannel: web.releaseChannel(),
@@ -59,6 +59,11 @@ export async function setUpDevice(): Promise<void> {
     useRuntime(createWebRuntime())
   }
   await initStorage(createWebStorage())
+}
+
+/** The demo can play an Android phone (its first-start consent, its scanning): `?platform=android`. */
+function fakePlatform(): string {
+  return new URLSearchParams(window.location.search).get('platform') === 'android' ? 'android' : 'web'
 }
 
 let startScreen = (): void => {}
