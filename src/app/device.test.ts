@@ -45,4 +45,18 @@ describe('device choice', () => {
     expect((window as unknown as { __device: { runtime: { systemInfo(): { platform: string } } } }).__device.runtime.systemInfo().platform).toBe(platform)
     window.history.replaceState(null, '', '/')
   })
+
+  it("a shell whose own code does not load still hides its start screen, through the bridge", async () => {
+    vi.doMock('./native-device', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    vi.resetModules()
+    const hide = vi.fn(async () => {})
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true, Plugins: { SplashScreen: { hide } } })
+    const device = await import('./device')
+    await expect(device.setUpDevice()).rejects.toThrow()
+    device.hideStartScreen()
+    expect(hide).toHaveBeenCalledTimes(1)
+    vi.doUnmock('./native-device')
+  })
 })

@@ -23,6 +23,9 @@ import { navigateTo } from '@/navigation'
 export async function setUpDevice(): Promise<void> {
   startScreen = () => {}
   if (import.meta.env.VITE_FAKE_DEVICE !== '1' && isNativeShell()) {
+    // Without its own code the shell still hides its start screen, through the bridge, so that
+    // the failure can be seen.
+    startScreen = hideThroughBridge
     const native = await import('./native-device')
     startScreen = native.hideStartScreen
     await native.setUpNativeDevice()
@@ -74,6 +77,15 @@ let startScreen = (): void => {}
  */
 export function hideStartScreen(): void {
   startScreen()
+}
+
+function hideThroughBridge(): void {
+  const bridge = (globalThis as { Capacitor?: { Plugins?: { SplashScreen?: { hide?: () => unknown } } } }).Capacitor
+  try {
+    Promise.resolve(bridge?.Plugins?.SplashScreen?.hide?.()).catch((e: unknown) => console.warn('start screen', e))
+  } catch (e) {
+    console.warn('start screen', e)
+  }
 }
 
 /** The shells' bridge sets window.Capacitor before the app loads; a browser has none. */
