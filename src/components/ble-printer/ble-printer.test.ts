@@ -115,6 +115,16 @@ describe('the device picker', () => {
     expect(pickerOpen()).toBe(false)
   })
 
+  it('location service off (Android 6 to 11): the picker opens empty and says to turn it on', async () => {
+    ble.locationOn = false
+    mountPrinter()
+    await print()
+    expect(pickerOpen()).toBe(true)
+    expect(names()).toEqual([])
+    expect(toasts()).toEqual(['请打开手机定位服务后重试'])
+    expect(events).toEqual([])
+  })
+
   it('"确认并打印" without a choice asks for one and the picker stays', async () => {
     mountPrinter()
     await print()
@@ -221,6 +231,7 @@ describe('the print flow', () => {
   it.each([
     ['Bluetooth off', () => (ble.adapterOn = false), false, '蓝牙未打开'],
     ['a link lost mid-print', () => (ble.dropAfter = 1), true, '当前连接已断开'],
+    ['a write the system refuses', () => (ble.failWrite = { index: 2, code: 10008 }), true, '系统上报异常'],
   ])('%s: onPrintFail first, then the message', async (_n, setUp, viaPicker, message) => {
     mountPrinter(() => 'x'.repeat(100))
     const toast = ui.toast.bind(ui)

@@ -321,8 +321,8 @@ describe('processor menu', () => {
 
   it.each([
     { candidates: [], toast: '暂无可指派的创客!', height: null },
-    { candidates: [1, 2, 3], toast: undefined, height: '240px' },
-    { candidates: [1, 2, 3, 4, 5, 6], toast: undefined, height: '360px' },
+    { candidates: [1, 2, 3], toast: undefined, height: 'calc(240px + var(--app-inset-bottom))' },
+    { candidates: [1, 2, 3, 4, 5, 6], toast: undefined, height: 'calc(360px + var(--app-inset-bottom))' },
   ])('"变更加工人" with $candidates.length candidates', async ({ candidates, toast, height }) => {
     api.matchingMaker.mockResolvedValue(candidates.map((i) => ({ id: 900 + i, userName: `创客${i}` })))
     await boot()
