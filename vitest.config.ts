@@ -1,5 +1,9 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
+import { COMPANY_ZONE } from './demo-backend/clock.ts'
+
+// Tests see the days the demo back-end and the test browser see, wherever they run.
+process.env.TZ = COMPANY_ZONE
 
 export default mergeConfig(
   viteConfig,

@@ -4,9 +4,11 @@
 // printer's answer to the last write, both seen from outside through the simulated phone, against
 // the time the simulated printer itself takes, 15 ms per write in 20-byte slices. Each run prints the
 // labels of one outsourcing (a summary and two group labels) on a freshly loaded page; headless
-// Chromium with a 4x CPU slowdown, median of 5 runs. Also checks the outsourcing page's chunk.
+// Chromium with a 4x CPU slowdown, median of 5 runs. Also checks the outsourcing page's chunk and
+// the chunk of the printer's GBK table, which loads as a print starts.
 //   npm run bench:print          BENCH_SKIP_BUILD=1 reuses the last bench build
-// Prints "print-ratio R" (R = time ÷ (writes × 15 ms)) and "budget ok" or "budget exceeded" (exit code 1).
+// Prints "print-ratio R" (R = time ÷ (writes × 15 ms)), the two chunks' gzip sizes, and "budget ok"
+// or "budget exceeded" (exit code 1).
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -18,10 +20,11 @@ const BUDGET = 1.2
 const CHUNK_BUDGET = 30_000 // gzip bytes, as npm run bench:start counts them
 const PAGE = '/pages/product/outsource-tech/outsource-tech'
 
-function pageChunk(outDir) {
+/** The chunk named after a module (Vite names a chunk after its first module). */
+function chunkOf(outDir, name, what) {
   const dir = join(outDir, 'assets')
-  const file = readdirSync(dir).find((f) => /^outsource-tech-.*\.js$/.test(f))
-  if (!file) throw new Error('no chunk of the outsourcing page in the build')
+  const file = readdirSync(dir).find((f) => new RegExp(`^${name}-[\\w-]+\\.js$`).test(f))
+  if (!file) throw new Error(`no chunk of ${what} in the build`)
   return { file, bytes: gzipSync(readFileSync(join(dir, file))).length }
 }
 
@@ -106,7 +109,8 @@ async function oneRun(page, cdp, productionNo) {
 async function main() {
   loadDemoEnv()
   const outDir = buildInto('bench-print')
-  const chunk = pageChunk(outDir)
+  const chunk = chunkOf(outDir, 'outsource-tech', 'the outsourcing page')
+  const table = chunkOf(outDir, 'gbk', "the printer's GBK table")
   const bench = await startBench(outDir)
   const productionNo = bench.demo.state.orders.find((o) => o.factoryId === 1021 && o.status < 5).productionNo
   try {
@@ -131,9 +135,11 @@ async function main() {
     const ratio = median(ratios)
     console.log(`print-ratio ${ratio.toFixed(3)}`)
     console.log(`outsource-chunk-gzip-bytes ${chunk.bytes}`)
+    console.log(`gbk-table-chunk-gzip-bytes ${table.bytes}`)
     const over = []
     if (ratio > BUDGET) over.push(`print-ratio ${ratio.toFixed(3)} > ${BUDGET}`)
     if (chunk.bytes > CHUNK_BUDGET) over.push(`outsource-chunk-gzip-bytes ${chunk.bytes} > ${CHUNK_BUDGET} (${chunk.file})`)
+    if (table.bytes > CHUNK_BUDGET) over.push(`gbk-table-chunk-gzip-bytes ${table.bytes} > ${CHUNK_BUDGET} (${table.file})`)
     for (const o of over) console.log(`budget exceeded: ${o}`)
     if (!over.length) console.log('budget ok')
     process.exitCode = over.length ? 1 : 0

@@ -51,6 +51,19 @@ describe('faults', () => {
     expect(t.demo.state.tokens.size).toBe(0)
   })
 
+  // Some back-ends send the envelope code as its text: the app must read "517" as 517.
+  it.each([
+    { kind: 'code', status: 200 },
+    { kind: 'http500', status: 500 },
+  ])('$kind with a code given as text: the envelope carries that text, the log its number', async ({ kind, status }) => {
+    await control('POST', '/__demo/fault', { kind, code: '517', path: '/mgr-api/getAppVersion' })
+    const a = await version()
+    expect(a.status).toBe(status)
+    expect(a.json.code).toBe('517')
+    const { json: log } = await control('GET', '/__demo/requests')
+    expect(log.at(-1).code).toBe(517)
+  })
+
   it('updateHeader alone: the normal answer plus a readable X-Update-Identity', async () => {
     await control('POST', '/__demo/fault', { updateHeader: '1' })
     const token = await t.login()
@@ -89,7 +102,7 @@ describe('faults', () => {
     await expect(t.login()).resolves.toBeTruthy()
   })
 
-  it.each([{ kind: 'explode' }, { times: 0 }, { delayMs: '5' }, { path: 3 }, [1]])('refuses the bad fault %j', async (fault) => {
+  it.each([{ kind: 'explode' }, { times: 0 }, { delayMs: '5' }, { path: 3 }, [1], { code: '5x' }, { code: -1 }, { code: '' }])('refuses the bad fault %j', async (fault) => {
     const r = await control('POST', '/__demo/fault', fault)
     expect(r.status).toBe(400)
     expect(t.demo.faults).toHaveLength(0)
@@ -127,6 +140,27 @@ describe('request log', () => {
     expect(log[0].query.code).toBe('5')
     await control('DELETE', '/__demo/requests')
     expect((await control('GET', '/__demo/requests')).json).toEqual([])
+  })
+})
+
+describe('release information', () => {
+  const release = async () => {
+    const res = await fetch(t.base + '/__demo/release.json')
+    return { json: await res.json(), cache: res.headers.get('cache-control') }
+  }
+
+  it('offers nothing newer until a release is set; reset takes it back', async () => {
+    expect(await release()).toEqual({ json: { version: '0' }, cache: 'no-store' })
+    const offer = { version: '9.0.0', notes: '修复已知问题', android: '/__demo/release/app.apk', ios: '/__demo/release/ios' }
+    expect((await control('POST', '/__demo/release', offer)).status).toBe(200)
+    expect((await release()).json).toEqual(offer)
+    t.demo.reset()
+    expect((await release()).json).toEqual({ version: '0' })
+  })
+
+  it.each([{}, { version: '' }, { version: 'new' }, { version: '2.0', notes: 3 }, [1]])('refuses the bad release %j', async (bad) => {
+    expect((await control('POST', '/__demo/release', bad)).status).toBe(400)
+    expect((await release()).json).toEqual({ version: '0' })
   })
 })
 

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { inflateSync } from 'node:zlib'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
-import { companyCall, hasChinese, signedInDemo, type TestDemo } from './test-helpers'
+import { companyCall, hasChinese, signedInDemo, type TestDemo, TODAY } from './test-helpers'
 import { seed, type DemoState } from './seed'
 import { NOT_STARTED, detailOf, type DemoStep } from './seed-detail'
 import { crc32, drawingPdf, drawingPng } from './drawings'
@@ -40,7 +40,7 @@ function first(pick: (o: DemoState['orders'][number], steps: DemoStep[]) => bool
 
 describe('seeded details', () => {
   it.each(FACTORIES)('factory %i covers every step status, outsourcing state, transfer and drawing kind', (factoryId) => {
-    const state = seed()
+    const state = seed(TODAY())
     const details = state.orders.filter((o) => o.factoryId === factoryId).map((o) => detailOf(state, o))
     const steps = details.flatMap((d) => d.steps)
     expect(new Set(steps.map((s) => s.status))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, NOT_STARTED]))

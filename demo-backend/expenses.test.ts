@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { signedInDemo, type TestDemo } from './test-helpers'
+import { signedInDemo, type TestDemo, TODAY } from './test-helpers'
 import { PAST_MONTH } from './seed-expenses'
 
 let t: TestDemo
@@ -8,7 +8,7 @@ let token: string
 signedInDemo((demo, tok) => ((t = demo), (token = tok)))
 
 const LIST = '/company-mgr/expense/costRecord/getPageList'
-const now = new Date()
+const now = TODAY()
 const MONTH = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
 
 async function list(status: number, statisticalDate = MONTH, pageNo = 1, pageSize = 10) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { NOW, hasChinese, companyCall, signedInDemo, type TestDemo } from './test-helpers'
+import { NOW, hasChinese, companyCall, signedInDemo, type TestDemo, TODAY } from './test-helpers'
 import { seed } from './seed'
 import { BUSY_FACTORY } from './seed-maker-orders'
 import { detailOf } from './seed-detail'
@@ -22,7 +22,7 @@ const allOrders = async (userId: number, type: 0 | 1) => {
   return rows
 }
 
-const state = seed()
+const state = seed(TODAY())
 const makers = state.makers.filter((m) => m.factoryId === BUSY_FACTORY)
 const [BUSY, FULL] = makers
 const pad = (n: number) => String(n).padStart(2, '0')

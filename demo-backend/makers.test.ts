@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { hasChinese, companyCall, signedInDemo, type TestDemo } from './test-helpers'
+import { hasChinese, companyCall, signedInDemo, type TestDemo, TODAY } from './test-helpers'
 import { seed } from './seed'
 import { detailOf } from './seed-detail'
 
@@ -12,7 +12,7 @@ const call = (method: 'GET' | 'POST', path: string, fields: Record<string, unkno
 const teams = async (factoryId: number | string, realName = '') => (await call('GET', '/mgr-api/maker/user/groupList', { realName, factoryId })).data
 const addTech = (fields: Record<string, unknown>) => call('POST', '/mgr-api/maker/user/addTech', fields)
 
-const state = seed()
+const state = seed(TODAY())
 const FACTORIES = state.companies.flatMap((c) => c.factoryList.map((f) => f.id))
 const makerOf = (factoryId: number, withTech = true) => state.makers.find((m) => m.factoryId === factoryId && (m.techId !== '') === withTech)!
 const openOrder = (factoryId: number) => state.orders.find((o) => o.factoryId === factoryId && o.status === 3)!

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { hasChinese, signedInDemo, type TestDemo } from './test-helpers'
+import { hasChinese, signedInDemo, type TestDemo, TODAY } from './test-helpers'
 import { seed } from './seed'
 
 let t: TestDemo
@@ -26,8 +26,8 @@ async function all(query: Record<string, string | number>) {
 }
 
 describe('seeded orders', () => {
-  const state = seed()
-  const today = new Date()
+  const state = seed(TODAY())
+  const today = TODAY()
   const todayText = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
 
   it.each(FACTORIES)('factory %i has at least 60 orders covering every case the tab shows', (factoryId) => {
@@ -58,7 +58,7 @@ describe('seeded orders', () => {
   })
 
   it('builds the same orders on every reset', () => {
-    expect(seed().orders).toEqual(state.orders)
+    expect(seed(TODAY()).orders).toEqual(state.orders)
   })
 
   it('gives each company a different catalogue whose step overdue codes come from it', () => {
@@ -108,7 +108,7 @@ describe('orderList paging', () => {
 })
 
 describe('orderList filters', () => {
-  const state = seed()
+  const state = seed(TODAY())
   const mine = state.orders.filter((o) => o.factoryId === 1021)
   const sample = mine.find((o) => /-\d{3}$/.test(o.productionNo))!
   const dated = mine.filter((o) => o.deadline).map((o) => o.deadline!).sort()
@@ -174,8 +174,8 @@ describe('selectTech', () => {
     const a = (await call('101')).json
     const b = (await call('102')).json
     expect(a.code).toBe(200)
-    expect(a.data).toEqual(seed().techCatalogs[101])
-    expect(b.data).toEqual(seed().techCatalogs[102])
+    expect(a.data).toEqual(seed(TODAY()).techCatalogs[101])
+    expect(b.data).toEqual(seed(TODAY()).techCatalogs[102])
     expect(a.data).not.toEqual(b.data)
     for (const g of a.data) {
       expect(hasChinese(g.techName)).toBe(true)

@@ -49,6 +49,8 @@ describe('signature check', () => {
     { name: 'a timestamp 6 minutes ahead', method: 'GET', path: '/mgr-api/getAppVersion', opts: { sign: { ts: NOW + 6 * 60 * 1000 } } },
     { name: 'a changed query value', method: 'GET', path: '/mgr-api/privacyPolicy/info', opts: { query: { code: 'mgr_user_agreement' }, sign: { fields: { code: 'mgr_privacy_policy' } } } },
     { name: 'another path', method: 'GET', path: '/mgr-api/getAppVersion', opts: { sign: { path: '/mgr-api/user/info' } } },
+    { name: 'an encoded path signed decoded', method: 'GET', path: '/bi-api/report/info/%E6%8A%A5%E8%A1%A8%201', opts: { query: { type: '2' }, sign: { path: '/bi-api/report/info/报表 1' } } },
+    { name: 'a path signed encoded twice', method: 'GET', path: '/bi-api/report/info/a%20b', opts: { query: { type: '2' }, sign: { path: '/bi-api/report/info/a%2520b' } } },
     { name: 'no signature at all', method: 'POST', path: '/mgr-api/login', opts: { body: login, sign: false } },
     { name: 'only some signature headers', method: 'GET', path: '/mgr-api/privacyPolicy/info', opts: { query: { code: 'mgr_user_agreement' }, sign: false, headers: { 'X-App-Key': TEST_KEY } } },
   ]
@@ -57,6 +59,31 @@ describe('signature check', () => {
     expect(a.status).toBe(200)
     expect(a.json.code).toBe(403)
     expect(hasChinese(a.json.msg)).toBe(true)
+  })
+
+  describe('a path is signed as received and decoded only to route', () => {
+    it.each([
+      ['a report path with a blank and Chinese', '/bi-api/report/info/%E6%8A%A5%E8%A1%A8%201', '/bi-api/report/info/报表 1'],
+      ['an escaped slash inside a segment', '/bi-api/report/info/a%2Fb', '/bi-api/report/info/a/b'],
+    ])('%s reaches its route', async (_name, sent, logged) => {
+      const token = await t.login()
+      const a = await t.call('GET', sent, { token, query: { type: '2', month: '2024-05', factoryId: '1021' } })
+      expect(a.json).toMatchObject({ code: 500, msg: '报表不存在' })
+      expect(t.demo.requests.at(-1)).toMatchObject({ path: logged })
+    })
+
+    it('a claim id is decoded once, not twice', async () => {
+      const token = await t.login()
+      const claim = t.demo.state.expenses[0]
+      const before = t.demo.state.expenses.length
+      // "%2531" decodes once to "%31", which is no claim's id; decoded twice it would be "1".
+      claim.id = 1
+      const a = await t.call('POST', '/company-mgr/expense/costRecord/delete/%2531', { token })
+      expect(a.json.msg).toBe('申请记录不存在')
+      const b = await t.call('POST', '/company-mgr/expense/costRecord/delete/%31', { token })
+      expect(b.json.code).toBe(200)
+      expect(t.demo.state.expenses).toHaveLength(before - 1)
+    })
   })
 
   it('refuses before the handler runs: a refused login issues no token', async () => {

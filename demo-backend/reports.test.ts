@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { signedInDemo, type TestDemo } from './test-helpers'
+import { signedInDemo, type TestDemo, TODAY } from './test-helpers'
 import { seed } from './seed'
 
 let t: TestDemo
@@ -8,9 +8,9 @@ let token: string
 signedInDemo((demo, tok) => ((t = demo), (token = tok)))
 
 const get = async (path: string, query: Record<string, string | number> = {}) => (await t.call('GET', path, { token, query })).json
-const orders = seed().orders.filter((o) => o.factoryId === 1021)
+const orders = seed(TODAY()).orders.filter((o) => o.factoryId === 1021)
 const pad = (n: number) => String(n).padStart(2, '0')
-const now = new Date()
+const now = TODAY()
 const MONTH = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
 
 describe('demo statistics menu', () => {

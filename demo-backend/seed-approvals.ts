@@ -1,7 +1,8 @@
 // What the makers of each company ask their managers for: factory entry and exit, leave,
 // overtime, make-up punches and work reports. Deterministic, dated back from `today`.
-import type { Company } from './seed'
+import type { Company } from './seed-types'
 import type { DemoMaker } from './seed-makers'
+import { demoToday } from './clock'
 
 export interface FactoryApplication {
   id: number
@@ -112,7 +113,7 @@ export function companyMakers(company: Company, makers: readonly DemoMaker[]): A
   return out
 }
 
-export function seedApprovals(companies: readonly Company[], makers: readonly DemoMaker[], reviewer: string, today: Date = new Date()): Record<number, CompanyApprovals> {
+export function seedApprovals(companies: readonly Company[], makers: readonly DemoMaker[], reviewer: string, today: Date = demoToday()): Record<number, CompanyApprovals> {
   const out: Record<number, CompanyApprovals> = {}
   for (const company of companies) {
     const s = SIZES[company.id]

@@ -2,7 +2,8 @@
 // fields the order detail shows. Derived from the list order by its place in its factory, so
 // every reset gives the same details; a detail is made the first time it is asked for and then
 // kept beside its order (a reset makes new orders, and with them new details).
-import type { Company, DemoState, Factory } from './seed'
+import type { Company, Factory } from './seed-types'
+import type { DemoState } from './seed-state'
 import type { DemoOrder } from './seed-orders'
 import { factoryMakers } from './seed-makers'
 

@@ -1,5 +1,6 @@
 // Expense claims of the demo data set: the current month with a full "已通过" tab (over 99) and
 // rejected claims with missing and awkward fields, and a few claims in 2022-05.
+import { demoToday } from './clock'
 
 export interface DemoClaim {
   id: number
@@ -31,7 +32,7 @@ const CONTENTS = ['不锈钢板 2张', '刀具一批', '厂区快递费', '打�
 const VERIFIERS = ['王建国', '李会计', '张主管']
 
 /** `today`: claims of its month are dated from its first day onwards, newest first. */
-export function seedExpenses(today: Date = new Date(), landingFactory = 1021): DemoClaim[] {
+export function seedExpenses(today: Date = demoToday(), landingFactory = 1021): DemoClaim[] {
   const claims: DemoClaim[] = []
   let seq = 0
   const add = (month: string, status: 0 | 1 | 2, extra: Partial<DemoClaim> = {}) => {

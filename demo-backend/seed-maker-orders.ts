@@ -3,7 +3,7 @@
 // (one full page and an empty second one), and the first maker's worked steps carry 743, 750 and
 // 0 seconds and one without a time. Run once on a fresh seed; the other factories keep the
 // round-robin makers of their steps.
-import type { DemoState } from './seed'
+import type { DemoState } from './seed-state'
 import { detailOf, type DemoStep } from './seed-detail'
 
 export const BUSY_FACTORY = 1021

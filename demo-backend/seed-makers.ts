@@ -2,7 +2,7 @@
 // teams, each with today's working times and, on most, a configured step of the company's
 // catalogue. Pure and deterministic: the order steps name these people, and the maker, punch,
 // attendance, salary and approval routes all start from the same records.
-import type { Company } from './seed'
+import type { Company } from './seed-types'
 import type { TechCatalogGroup } from './seed-orders'
 
 const MAKER_NAMES = ['张伟', '李娜', '王强', '刘洋', '陈静', '杨帆', '赵磊', '黄敏', '周杰', '吴芳']

@@ -1,6 +1,7 @@
 // Notification messages of the demo data set, newest first: plain ones, ones that link the
 // orders of the factory the manager lands in, and the odd `extra` values the app must survive.
 import type { DemoOrder } from './seed-orders'
+import { demoToday } from './clock'
 
 export interface DemoMessage {
   id: number
@@ -18,7 +19,7 @@ const pad = (n: number) => String(n).padStart(2, '0')
 const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`
 
 /** `orders`: the landing factory's orders; their numbers appear in the order-link bodies. */
-export function seedMessages(orders: readonly DemoOrder[], today: Date = new Date()): DemoMessage[] {
+export function seedMessages(orders: readonly DemoOrder[], today: Date = demoToday()): DemoMessage[] {
   const no = (i: number) => orders[i % Math.max(orders.length, 1)]?.productionNo ?? 'W20240101000000'
   const items: [title: string, body: string, extra: string | null, unread?: true][] = [
     ['设备保养通知', '本周六上午8:00-12:00对CNC车间进行设备保养。\n保养期间请勿安排加工任务。\n如有疑问请联系设备科。', null, true],

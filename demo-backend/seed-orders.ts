@@ -2,7 +2,8 @@
 // companies of the seed with a fixed pseudo-random sequence per factory, so every reset gives the
 // same orders; only the dates move with the day the seed is made (deadlines sit around "today",
 // so the app's date presets find something on any day).
-import type { Company, Upload } from './seed'
+import type { Company, Upload } from './seed-types'
+import { demoToday } from './clock'
 
 export interface TechCatalogItem {
   techId: number
@@ -233,7 +234,7 @@ function factoryOrders(factoryId: number, index: number, count: number, catalogu
 }
 
 /** At least 60 orders for each factory of each company, a few more for each factory after the first. */
-export function seedOrders(companies: readonly Company[], catalogs: Record<number, TechCatalogGroup[]>, today: Date = new Date()): DemoOrder[] {
+export function seedOrders(companies: readonly Company[], catalogs: Record<number, TechCatalogGroup[]>, today: Date = demoToday()): DemoOrder[] {
   let index = 0
   const out: DemoOrder[] = []
   for (const c of companies) {

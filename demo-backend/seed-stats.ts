@@ -1,7 +1,7 @@
 // Attendance, salary, pay slips and the work ranking of the makers whose applications the demo
 // holds. Pure functions of the maker, the month or days and today; attendance also reads the
 // leave, overtime and make-up applications, so a decision there shows here.
-import type { Company } from './seed'
+import type { Company } from './seed-types'
 import type { DemoMaker } from './seed-makers'
 import { companyMakers, type ApprovalMaker, type CompanyApprovals, type Review } from './seed-approvals'
 import { clockDayInfo, clockMonth } from './seed-punch'

@@ -1,7 +1,8 @@
 // Steps handed from one factory to another. A fixed list per company, so the records page shows
 // every status (and one the app does not know), and one factory receives more than a page.
-import type { Company } from './seed'
+import type { Company } from './seed-types'
 import type { DemoOrder, TechCatalogGroup } from './seed-orders'
+import { demoToday } from './clock'
 
 export interface DemoTransfer {
   id: number
@@ -52,7 +53,7 @@ const PLAN: Record<number, [number, number, number][]> = {
 const pad = (n: number) => String(n).padStart(2, '0')
 const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
-export function seedTransfers(companies: readonly Company[], orders: readonly DemoOrder[], catalogs: Record<number, TechCatalogGroup[]>, today: Date = new Date()): DemoTransfer[] {
+export function seedTransfers(companies: readonly Company[], orders: readonly DemoOrder[], catalogs: Record<number, TechCatalogGroup[]>, today: Date = demoToday()): DemoTransfer[] {
   const out: DemoTransfer[] = []
   let id = 5000
   for (const c of companies) {

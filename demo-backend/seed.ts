@@ -1,78 +1,20 @@
 // The demo's data set. Deterministic: every call builds the same fresh state, so a reset
 // puts the demo and the end-to-end tests back at a known starting point.
 import { md5Hex } from './sign'
+import { demoToday } from './clock'
+import type { DemoState } from './seed-state'
 import { NEW_STEP_IDS } from './seed-detail'
-import { seedOrders, seedTechCatalogs, seedThumbnails, type DemoOrder, type TechCatalogGroup } from './seed-orders'
-import { seedMakers, type DemoMaker } from './seed-makers'
-import { seedApprovals, type CompanyApprovals } from './seed-approvals'
-import { seedMessages, type DemoMessage } from './seed-messages'
-import { seedTransfers, type DemoTransfer } from './seed-transfers'
-import { seedExpenses, type DemoClaim } from './seed-expenses'
+import { seedOrders, seedTechCatalogs, seedThumbnails } from './seed-orders'
+import { seedMakers } from './seed-makers'
+import { seedApprovals } from './seed-approvals'
+import { seedMessages } from './seed-messages'
+import { seedTransfers } from './seed-transfers'
+import { seedExpenses } from './seed-expenses'
 import { tuneMakerOrders } from './seed-maker-orders'
-import { seedPunches, type DemoPunches } from './seed-punch'
+import { seedPunches } from './seed-punch'
 
-export interface Factory {
-  id: number
-  factoryName: string
-}
-
-export interface Company {
-  id: number
-  company: string
-  isDefault: 0 | 1
-  factoryList: Factory[]
-}
-
-export interface CurrentUser {
-  id: number
-  sales: number
-  nickname: string
-  realname: string
-  personalSignature: string
-  avator: string
-  mobile: string
-  pushId: string
-}
-
-export interface Manager {
-  username: string
-  /** Lower-case hex MD5 of the password, which is what the app sends. */
-  passwordMd5: string
-  deviceType: string
-  user: CurrentUser
-}
-
-export interface Upload {
-  contentType: string
-  bytes: Buffer
-}
-
-export interface DemoState {
-  manager: Manager
-  companies: Company[]
-  /** token -> user id */
-  tokens: Map<string, number>
-  /** file name -> uploaded picture */
-  uploads: Map<string, Upload>
-  /** Orders of every factory, newest first. */
-  orders: DemoOrder[]
-  /** company id -> its catalogue of process steps */
-  techCatalogs: Record<number, TechCatalogGroup[]>
-  /** The makers of every factory. */
-  makers: DemoMaker[]
-  /** company id -> the makers' applications waiting for (or decided by) the manager */
-  approvals: Record<number, CompanyApprovals>
-  /** The manager's notification messages, newest first. */
-  messages: DemoMessage[]
-  /** Steps handed from one factory to another, newest first. */
-  transfers: DemoTransfer[]
-  /** Id of the next step the step editors create. */
-  nextStepId: number
-  /** Expense claims of every month, newest first. */
-  expenses: DemoClaim[]
-  /** Shift groups and who is in which. */
-  punches: DemoPunches
-}
+export type { Company, CurrentUser, Factory, Manager, Upload } from './seed-types'
+export type { DemoState } from './seed-state'
 
 export const SEED_USERNAME = '13800138000'
 export const SEED_PASSWORD = '123456'
@@ -85,8 +27,9 @@ const AVATAR =
       '<text x="60" y="78" font-size="52" text-anchor="middle" fill="#fff">王</text></svg>',
   )
 
-export function seed(): DemoState {
-  return withOrders({
+/** The data set as it stands on `today` (the demo back-end's clock unless given). */
+export function seed(today: Date = demoToday()): DemoState {
+  return withOrders(today, {
     manager: {
       username: SEED_USERNAME,
       passwordMd5: md5Hex(SEED_PASSWORD),
@@ -129,10 +72,10 @@ export function seed(): DemoState {
   })
 }
 
-function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs' | 'makers' | 'approvals' | 'messages' | 'transfers' | 'nextStepId' | 'expenses' | 'punches'>): DemoState {
+function withOrders(today: Date, base: Omit<DemoState, 'orders' | 'techCatalogs' | 'makers' | 'approvals' | 'messages' | 'transfers' | 'nextStepId' | 'expenses' | 'punches'>): DemoState {
   const techCatalogs = seedTechCatalogs(base.companies)
   for (const [name, picture] of seedThumbnails()) base.uploads.set(name, picture)
-  const orders = seedOrders(base.companies, techCatalogs)
+  const orders = seedOrders(base.companies, techCatalogs, today)
   const makers = seedMakers(base.companies, techCatalogs)
   // The messages name orders of the factory the manager lands in (the default company's first).
   const landing = (base.companies.find((c) => c.isDefault === 1) ?? base.companies[0])?.factoryList[0]?.id
@@ -141,11 +84,11 @@ function withOrders(base: Omit<DemoState, 'orders' | 'techCatalogs' | 'makers' |
     techCatalogs,
     orders,
     makers,
-    approvals: seedApprovals(base.companies, makers, base.manager.user.realname),
-    messages: seedMessages(orders.filter((o) => o.factoryId === landing)),
-    transfers: seedTransfers(base.companies, orders, techCatalogs),
+    approvals: seedApprovals(base.companies, makers, base.manager.user.realname, today),
+    messages: seedMessages(orders.filter((o) => o.factoryId === landing), today),
+    transfers: seedTransfers(base.companies, orders, techCatalogs, today),
     nextStepId: NEW_STEP_IDS,
-    expenses: seedExpenses(new Date(), landing),
+    expenses: seedExpenses(today, landing),
     punches: seedPunches(makers),
   }
   tuneMakerOrders(state)

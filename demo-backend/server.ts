@@ -18,6 +18,7 @@ import { makerDetailRoutes } from './routes/maker-detail'
 import { reportRoutes } from './routes/reports'
 import { outsourceRoutes } from './routes/outsource'
 import { seed, type DemoState } from './seed'
+import { demoClock } from './clock'
 import { checkSignature, hasSignatureHeaders } from './sign'
 import { serveStatic } from './static'
 import { applyQuirks, parseQuirks, type Quirks } from './quirks'
@@ -39,7 +40,8 @@ export interface Fault {
   times?: number
   delayMs?: number
   kind?: FaultKind
-  code?: number
+  /** The envelope code; a text of digits ("517") is sent as that text, as some back-ends do. */
+  code?: number | string
   msg?: string
   /** Value of the X-Update-Identity response header added to the answer. */
   updateHeader?: string
@@ -60,7 +62,7 @@ export interface LoggedRequest {
 export interface DemoServer {
   server: Server
   state: DemoState
-  /** Back to the seed: data, tokens, faults and the request log. */
+  /** Back to the seed: data, tokens, faults, the request log and the release information. */
   reset(): void
   handler(req: IncomingMessage, res: ServerResponse): Promise<void>
   faults: Fault[]
@@ -117,8 +119,24 @@ const CORS: Record<string, string> = {
 
 export const isApiPath = (path: string): boolean => API_FAMILIES.some((f) => path === f || path.startsWith(f + '/'))
 
-export function matchRoute(routes: readonly Route[], method: string, path: string): { route: Route; params: Record<string, string> } | null {
-  const segs = path.split('/')
+function decodedOnce(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text // kept as received
+  }
+}
+
+/** The path as it arrived, neither decoded nor with its dot segments folded: what the signature covers. */
+function receivedPath(req: IncomingMessage): string {
+  const target = req.url ?? '/'
+  const path = target.split('?')[0]
+  return path.startsWith('/') ? path : new URL(target, 'http://127.0.0.1').pathname
+}
+
+/** The route of a path as received; each segment is decoded once, so an escaped "/" stays inside its segment. */
+export function matchRoute(routes: readonly Route[], method: string, pathAsReceived: string): { route: Route; params: Record<string, string> } | null {
+  const segs = pathAsReceived.split('/').map(decodedOnce)
   for (const route of routes) {
     if (route.method !== method) continue
     const want = route.path.split('/')
@@ -172,9 +190,9 @@ function parseFault(input: unknown): Fault | string {
   const kinds: FaultKind[] = ['transport', 'http500', 'malformed', 'code']
   if (f.kind !== undefined && !kinds.includes(f.kind)) return `kind must be one of ${kinds.join(', ')}`
   if (f.times !== undefined && !(Number.isInteger(f.times) && f.times > 0)) return 'times must be a positive whole number'
-  for (const k of ['delayMs', 'code'] as const) {
-    if (f[k] !== undefined && (typeof f[k] !== 'number' || f[k] < 0)) return `${k} must be a non-negative number`
-  }
+  if (f.delayMs !== undefined && (typeof f.delayMs !== 'number' || f.delayMs < 0)) return 'delayMs must be a non-negative number'
+  const codeOk = f.code === undefined || (typeof f.code === 'number' && f.code >= 0) || (typeof f.code === 'string' && /^\d+$/.test(f.code))
+  if (!codeOk) return 'code must be a non-negative number or a text of digits'
   for (const k of ['path', 'msg', 'updateHeader'] as const) {
     if (f[k] !== undefined && typeof f[k] !== 'string') return `${k} must be a string`
   }
@@ -189,18 +207,43 @@ function parseFault(input: unknown): Fault | string {
   }
 }
 
+/** The release information that the demo build's update prompt reads on a phone. */
+export interface ReleaseInfo {
+  version: string
+  notes?: string
+  android?: string
+  ios?: string
+}
+
+/** Older than any build: nothing to install until a test offers a release. */
+const NO_RELEASE: ReleaseInfo = { version: '0' }
+
+function parseRelease(input: unknown): ReleaseInfo | string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'release must be a JSON object'
+  const r = input as Json
+  if (typeof r.version !== 'string' || !/^\d+(\.\d+)*$/.test(r.version)) return 'version must be a dotted version name'
+  for (const k of ['notes', 'android', 'ios'] as const) {
+    if (r[k] !== undefined && typeof r[k] !== 'string') return `${k} must be a string`
+  }
+  return { version: r.version, notes: r.notes, android: r.android, ios: r.ios }
+}
+
 export function createDemoServer(opts: DemoServerOptions): DemoServer {
-  const now = opts.now ?? Date.now
-  const state: DemoState = seed()
+  const now = opts.now ?? demoClock.now
+  const state: DemoState = seed(new Date(now()))
   const faults: Fault[] = []
   const requests: LoggedRequest[] = []
   const quirks: Quirks = {}
+  let release: ReleaseInfo = NO_RELEASE
 
   function reset(): void {
-    Object.assign(state, seed())
+    // Every test starts at the fixed instant again, where one is set.
+    if (!opts.now) demoClock.restart()
+    Object.assign(state, seed(new Date(now())))
     faults.length = 0
     requests.length = 0
     for (const k of Object.keys(quirks)) delete quirks[k as keyof Quirks]
+    release = NO_RELEASE
   }
 
   /** The first matching fault, counted down; used-up faults are dropped. */
@@ -217,7 +260,9 @@ export function createDemoServer(opts: DemoServerOptions): DemoServer {
 
   async function answerApi(method: string, path: string, query: Record<string, string>, raw: Buffer, req: IncomingMessage): Promise<Envelope> {
     const fail = (code: number, msg: string) => envelope(code, msg, null, now())
-    const found = matchRoute(ROUTES, method, path)
+    // The app signs the path as it sends it; it is decoded only to find the route.
+    const signedPath = receivedPath(req)
+    const found = matchRoute(ROUTES, method, signedPath)
     if (!found) return fail(CODE.notFound, MSG.notFound)
     const { route, params } = found
 
@@ -225,7 +270,7 @@ export function createDemoServer(opts: DemoServerOptions): DemoServer {
     if (route.sign !== false || hasSignatureHeaders(req.headers)) {
       // Uploads are signed over the empty record, not over the multipart bytes.
       const bodyText = multipart ? '{}' : raw.toString('utf8')
-      const check = checkSignature({ method, path, query, bodyText, headers: req.headers }, opts, now())
+      const check = checkSignature({ method, path: signedPath, query, bodyText, headers: req.headers }, opts, now())
       if (!check.ok) return fail(check.code, check.msg)
     }
 
@@ -287,8 +332,8 @@ export function createDemoServer(opts: DemoServerOptions): DemoServer {
         req.socket.destroy()
         return
       case 'http500': {
-        const body = envelope(fault.code ?? 500, fault.msg ?? '服务器内部错误', null, now())
-        entry.code = body.code
+        const body = { ...envelope(500, fault.msg ?? '服务器内部错误', null, now()), code: fault.code ?? 500 }
+        entry.code = Number(body.code)
         sendJson(res, 500, body, extra)
         return
       }
@@ -297,8 +342,8 @@ export function createDemoServer(opts: DemoServerOptions): DemoServer {
         res.end('{"code":200,"msg":"操作成功","data":')
         return
       case 'code': {
-        const body = envelope(fault.code ?? CODE.fail, fault.msg ?? '服务器繁忙，请稍后再试', null, now())
-        entry.code = body.code
+        const body = { ...envelope(CODE.fail, fault.msg ?? '服务器繁忙，请稍后再试', null, now()), code: fault.code ?? CODE.fail }
+        entry.code = Number(body.code)
         sendJson(res, 200, body, extra)
         return
       }
@@ -362,6 +407,14 @@ export function createDemoServer(opts: DemoServerOptions): DemoServer {
         }
         return sendJson(res, 404, { ok: false, error: `no factory ${String(b.factoryId)}` })
       }
+      case 'GET /__demo/release.json':
+        return sendJson(res, 200, release, { 'Cache-Control': 'no-store' })
+      case 'POST /__demo/release': {
+        const offered = parseRelease(body)
+        if (typeof offered === 'string') return sendJson(res, 400, { ok: false, error: offered })
+        release = offered
+        return sendJson(res, 200, { ok: true })
+      }
       case 'POST /__demo/expire-tokens':
         state.tokens.clear()
         return sendJson(res, 200, { ok: true })
@@ -385,12 +438,7 @@ export function createDemoServer(opts: DemoServerOptions): DemoServer {
   async function handler(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase()
     const url = new URL(req.url ?? '/', 'http://127.0.0.1')
-    let path = url.pathname
-    try {
-      path = decodeURIComponent(path)
-    } catch {
-      // Keep the text as received.
-    }
+    const path = decodedOnce(url.pathname)
     try {
       if (method === 'OPTIONS') {
         res.writeHead(204, CORS).end()
@@ -400,14 +448,7 @@ export function createDemoServer(opts: DemoServerOptions): DemoServer {
         await handleApi(method, path, Object.fromEntries(url.searchParams), req, res)
       } else if (opts.staticDir && (method === 'GET' || method === 'HEAD')) {
         // The raw path: URL parsing would already have folded "..", hiding traversal attempts.
-        const rawPath = (req.url ?? '/').split('?')[0]
-        let decoded = rawPath
-        try {
-          decoded = decodeURIComponent(rawPath)
-        } catch {
-          // Keep the text as received.
-        }
-        await serveStatic(opts.staticDir, decoded, req, res)
+        await serveStatic(opts.staticDir, decodedOnce(receivedPath(req)), req, res)
       } else {
         res.writeHead(404, { ...CORS, 'Content-Type': 'text/plain; charset=utf-8' }).end('not found')
       }

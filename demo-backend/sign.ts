@@ -11,7 +11,7 @@ export const MAX_CLOCK_SKEW_MS = 5 * 60 * 1000
 
 export interface SignedRequest {
   method: string
-  /** Decoded path without query. */
+  /** The path as received, still encoded, without query. */
   path: string
   /** GET: the query fields, decoded once. */
   query: Record<string, string>

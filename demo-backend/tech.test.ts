@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { companyCall, signedInDemo, type TestDemo } from './test-helpers'
+import { companyCall, signedInDemo, type TestDemo, TODAY } from './test-helpers'
 import { seed } from './seed'
 import { EDITOR_CASES, type EditorCase } from './seed-orders'
 import { detailOf } from './seed-detail'
@@ -29,7 +29,7 @@ const ids = (list: { id: number }[]) => list.map((s) => s.id)
 
 describe('step editor orders of the seed', () => {
   it.each(FACTORIES)('factory %i has every editor case with its steps and dates', (factoryId) => {
-    const state = seed()
+    const state = seed(TODAY())
     const mine = state.orders.filter((o) => o.factoryId === factoryId)
     const of = (c: EditorCase) => detailOf(state, mine.find((o) => o.editorCase === c)!)
     expect(EDITOR_CASES.every((c) => mine.some((o) => o.editorCase === c))).toBe(true)
@@ -41,7 +41,7 @@ describe('step editor orders of the seed', () => {
     expect(of('long-config').steps.filter((s) => s.fixed)).toHaveLength(1)
     expect(of('long-config').steps.some((s) => s.parentTechName) && of('long-config').steps.some((s) => !s.parentTechName)).toBe(true)
     const deadline = (c: EditorCase) => mine.find((o) => o.editorCase === c)!.deadline
-    const today = new Date().toISOString().slice(0, 10)
+    const today = TODAY().toISOString().slice(0, 10)
     expect(deadline('long-config')! > today && deadline('past')! < today && deadline('no-deadline') === null).toBe(true)
     // the long orders' ids stay unique across the data set
     const all = state.orders.flatMap((o) => detailOf(state, o).steps.map((s) => s.processingId))

@@ -8,7 +8,10 @@ import { afterAll, beforeAll, beforeEach } from 'vitest'
 // Not the demo values: proves the server checks against the settings it was given.
 export const TEST_KEY = '1000000000042'
 export const TEST_SECRET = '0123456789ABCDEF0123456789ABCDEF'
-export const NOW = 1_717_171_717_000
+// 2024-05-31 16:08:37 in the company's zone: the same day in UTC, so no test straddles a month.
+export const NOW = Date.parse('2024-05-31T16:08:37+08:00')
+/** The day the test back-end's clock stands on: its seed is that day's. */
+export const TODAY = (): Date => new Date(NOW)
 
 export const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex')
 

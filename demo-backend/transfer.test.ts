@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { companyCall, hasChinese, signedInDemo, type TestDemo } from './test-helpers'
+import { companyCall, hasChinese, signedInDemo, type TestDemo, TODAY } from './test-helpers'
 import { seed } from './seed'
 import { NOT_STARTED, detailOf } from './seed-detail'
 
@@ -42,14 +42,14 @@ const transferBody = (productionNo: string, record: Record<string, unknown>) => 
 
 describe('seeded transfers and the catalogue', () => {
   it('the default company has its own steps as a later group; the other company has none', () => {
-    const s = seed()
+    const s = seed(TODAY())
     expect(s.techCatalogs[102].slice(0, 2).map((g) => g.techName)).toEqual(['模具加工', '后处理'])
     expect(s.techCatalogs[102].filter((g) => g.techName === '自有工艺')).toHaveLength(1)
     expect(s.techCatalogs[101].some((g) => g.techName === '自有工艺')).toBe(false)
   })
 
   it('covers every status and an unknown one; one factory receives more than a page', () => {
-    const s = seed()
+    const s = seed(TODAY())
     expect(new Set(s.transfers.map((r) => r.status))).toEqual(new Set([0, 1, 2, 3]))
     expect(s.transfers.filter((r) => r.toFactoryId === 1022).length).toBeGreaterThan(10)
     for (const r of s.transfers) {
@@ -62,7 +62,7 @@ describe('seeded transfers and the catalogue', () => {
   it('pages what a factory gave and what it received, newest first', async () => {
     const first = await list(1, 1022)
     const second = await list(1, 1022, 2)
-    const all = seed().transfers.filter((r) => r.toFactoryId === 1022)
+    const all = seed(TODAY()).transfers.filter((r) => r.toFactoryId === 1022)
     expect(first.total).toBe(all.length)
     expect(first.records).toHaveLength(10)
     expect([...first.records, ...second.records].map((r: any) => r.id)).toEqual(all.map((r) => r.id))

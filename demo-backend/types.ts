@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http'
-import type { DemoState } from './seed'
+import type { DemoState } from './seed-state'
 
 export type Json = Record<string, any>
 
@@ -9,7 +9,7 @@ export interface RouteContext {
   query: Record<string, string>
   /** Parsed JSON body ({} for GET, uploads and empty bodies). */
   body: Json
-  /** Values of the ":name" segments of the route path. */
+  /** Values of the ":name" segments of the route path, each decoded once. */
   params: Record<string, string>
   /** Signed-in user; null on routes that take no token. */
   userId: number | null

@@ -117,6 +117,32 @@ test.describe('maker management', () => {
     }
   })
 
+  test('the end dialog takes only digits and one point, and refuses "-" and "." before any request', async ({ page }) => {
+    test.setTimeout(60_000)
+    await openMenu(page)
+    await cell(page, '报工审批').click()
+    const first = page.locator(`${WORK} .work-list`).first().locator('.work-list__card').first()
+    await first.getByRole('button', { name: '确认结束' }).click()
+    const end = page.locator('.work-end:visible')
+    const hours = end.getByPlaceholder('请输入用工时长')
+    for (const [typed, kept] of [['-', ''], ['.', '.']]) {
+      await hours.clear()
+      await hours.pressSequentially(typed)
+      await expect(hours).toHaveValue(kept)
+      await end.getByRole('button', { name: '确认' }).click()
+      await expect(toast(page, '请输入相关数据')).toBeVisible()
+      await expect(end).toBeVisible()
+      await expect(toast(page, '请输入相关数据')).toBeHidden()
+    }
+    expect(await sent('/mgr-api/companyWorkersUser/finish')).toEqual([])
+    await hours.clear()
+    await hours.pressSequentially('-1-2.5.6')
+    await expect(hours).toHaveValue('12.56')
+    await end.getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '操作成功')).toBeVisible()
+    expect(await sent('/mgr-api/companyWorkersUser/finish')).toEqual([expect.objectContaining({ duration: '12.56' })])
+  })
+
   test('a work report ended with new hours moves to "已完成"; a refused end keeps the dialog and the hours', async ({ page }) => {
     test.setTimeout(60_000)
     await openMenu(page)

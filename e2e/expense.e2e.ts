@@ -1,9 +1,9 @@
 // Expense claims against the demo back-end: the claims page with its badges and month bar, a new
 // claim with a photo, table recognition, a rejected claim filed again, delete, and the query.
 import type { Page } from '@playwright/test'
-import { test, expect, demoRequests, setFault, screenshot } from './helpers'
+import { test, expect, demoRequests, setFault, screenshot, testNow } from './helpers'
 import { seed } from '../demo-backend/seed'
-import { HOME, openHome, setText, settled } from './flows'
+import { HOME, openHome, pickPhoto, setText, settled } from './flows'
 
 const EXPENSE = '[data-page="pages/my/expense/expense"]'
 const APPLY = '[data-page="pages/my/expense/apply"]'
@@ -11,19 +11,13 @@ const LIST = '/company-mgr/expense/costRecord/getPageList'
 const SAVE = '/company-mgr/expense/costRecord/save'
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const today = new Date()
+const today = testNow()
 const MONTH = `${today.getFullYear()}-${pad(today.getMonth() + 1)}`
 const before = new Date(today.getFullYear(), today.getMonth() - 1, 1)
 const PREVIOUS = `${before.getFullYear()}-${pad(before.getMonth() + 1)}`
-const claims = seed().expenses.filter((c) => c.statistical_date === MONTH)
+const claims = seed(today).expenses.filter((c) => c.statistical_date === MONTH)
 const count = (status: number) => claims.filter((c) => c.status === status).length
 const awkward = claims.find((c) => c.status === 2 && c.supplier.includes('&'))!
-
-// A 2x2 PNG, made here.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 type Device = { openForTest(url: string, events: string[]): Promise<void> }
 const openForTest = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __device: Device }).__device.openForTest(u, []), url)
@@ -43,16 +37,10 @@ async function openClaims(page: Page): Promise<void> {
   await expect(badge(page, '已通过')).toHaveText('99')
 }
 
-/** Picks the test's PNG in the browser's file chooser opened by `tap`. */
-async function pickPhoto(page: Page, tap: () => Promise<void>): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await tap()
-  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PNG })
-}
 const tapImage = (page: Page) => page.locator(APPLY).getByRole('button', { name: '报销图片' }).click()
 const submit = (page: Page) => page.locator(APPLY).getByRole('button', { name: '提交' })
 
-test.describe('expense claims', () => {
+test.describe('expense claims', { tag: '@date' }, () => {
   test('the badges, and the month bar reloading the three lists', async ({ page }) => {
     await openClaims(page)
     await expect(badge(page, '待审核')).toHaveText(String(count(0)))
@@ -66,6 +54,23 @@ test.describe('expense claims', () => {
     await expect.poll(async () => (await listRequests()).slice(asked).map((r) => `${r.query.status}@${r.query.statisticalDate}`).sort()).toEqual(
       [0, 1, 2].map((s) => `${s}@${PREVIOUS}`),
     )
+  })
+
+  test('the claims list shows no scroll bar, and still scrolls by wheel and by keyboard', async ({ page }) => {
+    await openClaims(page)
+    await tab(page, '已通过').click()
+    const list = panel(page, 1).locator('.expense-list')
+    await expect(list.locator('.claim-card').nth(5)).toBeVisible()
+    const metrics = () => list.evaluate((el: HTMLElement) => ({ bar: el.offsetWidth - el.clientWidth, top: el.scrollTop, overflows: el.scrollHeight > el.clientHeight }))
+    expect(await metrics()).toEqual({ bar: 0, top: 0, overflows: true })
+    expect(await list.evaluate((el) => getComputedStyle(el).scrollbarWidth)).toBe('none')
+    await list.hover()
+    await page.mouse.wheel(0, 300)
+    await expect.poll(async () => (await metrics()).top).toBeGreaterThan(100)
+    await list.evaluate((el) => el.scrollTo(0, 0))
+    await list.focus()
+    await page.keyboard.press('PageDown')
+    await expect.poll(async () => (await metrics()).top).toBeGreaterThan(100)
   })
 
   test('a new claim with a photo; a double tap on "提交" saves once and the claim shows as pending', async ({ page }) => {
@@ -87,6 +92,44 @@ test.describe('expense claims', () => {
     expect(saves[0].body).toMatchObject({ supplier: '苏州测试五金', totalMoney: '88.80', verify: '李会计', invoicType: 1, taxType: 0, factoryId: 1021, statistical_date: MONTH })
     await expect(badge(page, '待审核')).toHaveText(String(count(0) + 1))
     await expect(panel(page, 0).locator('.claim-card', { hasText: 'E2E采购' })).toBeVisible()
+  })
+
+  test('the uploaded receipt shows whole at full width, also when it loads late', async ({ page }) => {
+    // The picture itself comes a moment after the upload's answer.
+    await page.route('**/__demo/files/**', async (route) => {
+      await new Promise((r) => setTimeout(r, 800))
+      await route.continue()
+    })
+    await openClaims(page)
+    await page.locator(EXPENSE).getByRole('button', { name: '申请' }).click()
+    const row = page.locator(`${APPLY} .apply__image-field`)
+    const img = page.locator(`${APPLY} .apply__image img`)
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+    const placeholder = (await img.boundingBox())!
+    expect(placeholder.height).toBeGreaterThan(40)
+    await pickPhoto(page, () => tapImage(page))
+    await expect(img).toHaveAttribute('src', /\/__demo\/files\/upload-5-/)
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+    const box = (await img.boundingBox())!
+    const cell = (await row.boundingBox())!
+    // A square picture: as high as it is wide, across the row's width, and inside the row.
+    expect(Math.abs(box.height - box.width)).toBeLessThan(2)
+    expect(box.width).toBeGreaterThan(cell.width * 0.8)
+    expect(box.y).toBeGreaterThanOrEqual(cell.y)
+    expect(box.y + box.height).toBeLessThanOrEqual(cell.y + cell.height + 0.5)
+    // Nothing clips it on the way up to the row.
+    const visible = await img.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      let h = r.height
+      for (let p = el.parentElement; p && !p.classList.contains('apply__image-field'); p = p.parentElement) {
+        const s = getComputedStyle(p)
+        if (s.overflow !== 'visible' || s.overflowY !== 'visible') h = Math.min(h, p.getBoundingClientRect().bottom - r.top)
+      }
+      return h
+    })
+    expect(visible).toBeGreaterThan(box.height - 1)
+    await settled(page)
+    await screenshot(page, 'expense-apply-receipt')
   })
 
   test('"拍照识别" fills the form; the unknown key goes with the save', async ({ page }) => {

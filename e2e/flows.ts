@@ -4,11 +4,28 @@ import { expect, type Locator, type Page } from '@playwright/test'
 export const LOGIN = '[data-page="pages/login/login"]'
 export const HOME = '[data-page="pages/home/home"]'
 
-// The fields put the cursor where the page says on focus (at 0 here), which would turn a
-// select-all-and-type into an insert at the start: empty the field first.
+// Empties the field first, whatever it held, then fills it.
 export async function setText(field: Locator, text: string): Promise<void> {
   await field.fill('')
   await field.fill(text)
+}
+
+/**
+ * The fake phone says it is `platform` ("android", "ios"): set as the app installs it, before
+ * anything asks. Call before the page loads.
+ */
+export async function fakePlatform(page: Page, platform: string): Promise<void> {
+  await page.addInitScript((name) => {
+    let device: { runtime: { system: { platform: string } } } | undefined
+    Object.defineProperty(window, '__device', {
+      configurable: true,
+      get: () => device,
+      set(v) {
+        v.runtime.system.platform = name
+        device = v
+      },
+    })
+  }, platform)
 }
 
 /** Fills the showing login page, ticks the agreement and taps 登录, finding each control by its role and name. */
@@ -72,28 +89,75 @@ export async function openMakerMenu(page: Page): Promise<void> {
   await expect(page.locator('[data-page="pages/my/maker-check/index"] .my-grid__cell')).toHaveCount(8)
 }
 
+/** A finger put on the screen at (x, y) through Chromium's DevTools protocol; it moves up and down and is lifted. */
+export async function fingerDown(page: Page, x: number, y: number): Promise<{ moveTo(y: number): Promise<void>; lift(): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] })
+  }
+  await touch('touchStart', y)
+  return {
+    moveTo: (to) => touch('touchMove', to),
+    async lift() {
+      await touch('touchEnd')
+      await cdp.detach()
+    },
+  }
+}
+
 /**
  * A long press on a step editor's drag handle, then a drag by `dy` in `steps` moves, then the
- * release: touch events sent through Chromium's DevTools protocol, as a finger would. The moves
- * start once the floating copy shows (a busy machine may be late with the long press); with
- * `picks: false` (a step that cannot be picked) they start after 500 ms.
+ * release, as a finger would. The moves start once the floating copy shows (a busy machine may be
+ * late with the long press); with `picks: false` (a step that cannot be picked) they start after
+ * 500 ms.
  */
 export async function touchDrag(page: Page, handle: Locator, dy: number, o: { steps?: number; picks?: boolean } = {}): Promise<void> {
   const { steps = 12, picks = true } = o
-  const cdp = await page.context().newCDPSession(page)
   const box = (await handle.boundingBox())!
-  const x = box.x + box.width / 2
   const y = box.y + box.height / 2
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] })
-  await touch('touchStart', y)
+  const finger = await fingerDown(page, box.x + box.width / 2, y)
   if (picks) await expect(page.locator('.step-editor__float')).toBeVisible()
   else await page.waitForTimeout(500)
-  await touch('touchMove', y) // the grab distance is taken here
+  await finger.moveTo(y) // the grab distance is taken here
   for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', y + (dy * i) / steps)
+    await finger.moveTo(y + (dy * i) / steps)
     await page.waitForTimeout(16)
   }
-  await touch('touchEnd')
-  await cdp.detach()
+  await finger.lift()
+}
+
+type TestDevice = { openForTest(url: string, events: string[]): Promise<void> }
+/** Opens a page by its address on the fake device, as a tapped push would. */
+export const openForTest = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __device: TestDevice }).__device.openForTest(u, []), url)
+
+// The tap guard keeps a screen's guarded controls shut for a second after each accepted tap.
+export const GUARD_MS = 1100
+
+export const OUTSOURCE = '[data-page="pages/product/outsource-tech/outsource-tech"]'
+
+/** On the outsourcing page: the step "CNC精加工", the first supplier and an amount of 500. */
+export async function fillOutsourcing(page: Page): Promise<void> {
+  const row = (label: string) => page.locator(`${OUTSOURCE} .outsource__row`, { hasText: label })
+  await row('委外工艺').click()
+  await page.locator('[data-page="pages/product/transfer-tech/tech-list/tech-list"] .tech-list__row', { hasText: 'CNC精加工' }).click()
+  await expect(row('委外工艺')).toContainText('CNC精加工')
+  await page.waitForTimeout(GUARD_MS)
+  await row('供应商').click()
+  await page.locator('[data-page="pages/product/outsource-tech/supplier-list/suplier-list"] .supplier-list__name').first().click()
+  await expect(row('供应商')).toContainText('东莞市鑫源五金材料有限公司')
+  await page.getByPlaceholder('请输入委外金额').fill('500')
+  await page.waitForTimeout(GUARD_MS)
+}
+
+// A 2x2 PNG, made here.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** Picks a small PNG in the browser's file chooser opened by `tap`. */
+export async function pickPhoto(page: Page, tap: () => Promise<void>): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await tap()
+  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PNG })
 }

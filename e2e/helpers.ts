@@ -6,12 +6,19 @@ import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { backendURLs } from './env'
 import type { LoggedRequest as ServerLoggedRequest } from '../demo-backend/server'
+import { fixedInstant } from '../demo-backend/clock'
 
 function workerBaseURL(): string {
   const urls = backendURLs()
   const index = Number(process.env.TEST_PARALLEL_INDEX ?? 0)
   return urls[index % urls.length]
 }
+
+/** The instant DEMO_NOW fixes for every test (the browser and the demo back-end start there); null: the real time. */
+export const FIXED_NOW = fixedInstant()
+
+/** "Now" as a test starts: where the browser's and the demo back-end's clocks start too. */
+export const testNow = (): Date => new Date(FIXED_NOW ?? Date.now())
 
 /** The demo back-end that serves the app to this worker. */
 export const baseURL = workerBaseURL()
@@ -40,6 +47,11 @@ export async function setFault(fault: unknown): Promise<void> {
 
 export async function clearFaults(): Promise<void> {
   await control('DELETE', '/__demo/fault')
+}
+
+/** The release the demo build's update prompt finds on a phone; the shape is the back-end's. */
+export async function setRelease(release: unknown): Promise<void> {
+  await control('POST', '/__demo/release', release)
 }
 
 /** Makes the demo back-end answer as other back-ends do (flags as text, nulls, ...); the shape is the back-end's. */
@@ -83,6 +95,21 @@ export function unexpectedPageErrors(errors: readonly string[], allowed: readonl
   return errors.filter((e) => !allowed.some((re) => re.test(e)))
 }
 
+// The page's Date runs `delta` ms off the real time; its timers stay the browser's own. Playwright's
+// clock fakes the timers too, and an error thrown in a faked timer never reaches the page's error
+// events, so the fixture below would no longer see it.
+const shiftDate = (delta: number) => {
+  const Real = Date
+  const now = () => Real.now() + delta
+  function Shifted(this: unknown, ...args: unknown[]) {
+    if (!new.target) return new Real(now()).toString()
+    return args.length === 0 ? new Real(now()) : new (Real as unknown as new (...a: unknown[]) => Date)(...args)
+  }
+  Shifted.prototype = Real.prototype
+  Object.assign(Shifted, { now, parse: Real.parse, UTC: Real.UTC })
+  globalThis.Date = Shifted as unknown as DateConstructor
+}
+
 type Fixtures = {
   /** Page errors that a test expects; any other one fails the test. */
   allowedPageErrors: RegExp[]
@@ -121,6 +148,8 @@ export const test = base.extend<Fixtures>({
   ],
 
   context: async ({ context, pageErrors, _demoReset }, use) => {
+    // The back-end's clock started again at the reset just before: the page's starts with it.
+    if (FIXED_NOW !== null) await context.addInitScript(shiftDate, FIXED_NOW - Date.now())
     await context.addInitScript(reportUnhandledRejections)
     const watch = (page: Page) => {
       page.on('pageerror', (err) => pageErrors.push(`pageerror: ${err.stack || err.message || String(err)}`))

@@ -128,7 +128,7 @@ test.describe('settings', () => {
     await setText(pw.locator('.password__password2 input'), 'abc12')
     await setText(pw.locator('.password__password3 input'), 'abc12')
     await pw.locator('.password__submit').click()
-    await expect(page.locator('.van-toast')).toContainText('请输入6－20位的密码！')
+    await expect(page.locator('.van-toast', { hasText: '请输入6－20位的密码！' })).toBeVisible()
     await setText(pw.locator('.password__password2 input'), 'abc123')
     await setText(pw.locator('.password__password3 input'), 'abc123')
     await settled(page)

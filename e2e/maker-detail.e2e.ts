@@ -37,7 +37,7 @@ const cards = (detail: Locator, i: number) => tabPanel(detail, i).locator('.make
 const openTab = (detail: Locator, name: string) => detail.getByRole('tab', { name }).click()
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).last()
 
-test.describe('maker detail', () => {
+test.describe('maker detail', { tag: '@date' }, () => {
   test('profile and both bands; the long list pages to its end, a failed page 2 asked again; a day reloads the processed tab only', async ({ page }) => {
     test.setTimeout(60_000)
     const detail = await openMaker(page, BUSY.realName)

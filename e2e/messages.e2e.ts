@@ -33,7 +33,7 @@ async function openList(page: Page): Promise<void> {
   await expect(page.locator(`${LIST} .message-card`).nth(9)).toBeVisible()
 }
 
-test.describe('messages', () => {
+test.describe('messages', { tag: '@date' }, () => {
   test('the dot, an unread message read in its detail, and the list showing it read', async ({ page }) => {
     await openHome(page)
     await tab(page, '消息').click()

@@ -3,14 +3,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, screenshot } from './helpers'
 import { seed } from '../demo-backend/seed'
-import { HOME, openHome, settled } from './flows'
+import { GUARD_MS, HOME, OUTSOURCE, fillOutsourcing, openHome, settled } from './flows'
+import { strToGBKByte } from '../src/components/ble-printer/utils/gbk'
+import { GBK_CASES } from '../src/components/ble-printer/utils/gbk.cases'
 
 const DETAIL = '[data-page="pages/product/product-detail"]'
-const OUTSOURCE = '[data-page="pages/product/outsource-tech/outsource-tech"]'
 const SCAN = '[data-page="pages/scan-barcode/scan-barcode"]'
-const LIST = '[data-page="pages/product/transfer-tech/tech-list/tech-list"]'
-const SUPPLIERS = '[data-page="pages/product/outsource-tech/supplier-list/suplier-list"]'
-const GUARD_MS = 1100
 
 const orders = seed().orders.filter((o) => o.factoryId === 1021)
 const OTHER = orders.find((o, i) => i > 0 && o.status < 5)!
@@ -64,15 +62,7 @@ async function scan(page: Page, text: string) {
 
 /** Step, supplier and amount, then 提交: the print question shows. Returns the back-end's answer. */
 async function fillAndSubmit(page: Page): Promise<any> {
-  await row(page, '委外工艺').click()
-  await page.locator(`${LIST} .tech-list__row`, { hasText: 'CNC精加工' }).click()
-  await expect(row(page, '委外工艺')).toContainText('CNC精加工')
-  await page.waitForTimeout(GUARD_MS)
-  await row(page, '供应商').click()
-  await page.locator(`${SUPPLIERS} .supplier-list__name`).first().click()
-  await expect(row(page, '供应商')).toContainText('东莞市鑫源五金材料有限公司')
-  await page.getByPlaceholder('请输入委外金额').fill('500')
-  await page.waitForTimeout(GUARD_MS)
+  await fillOutsourcing(page)
   const answer = page.waitForResponse((r) => r.url().includes('/companyAppMultipleOutsource'))
   await page.locator(`${OUTSOURCE} .outsource__submit`).click()
   const data = (await (await answer).json()).data
@@ -81,6 +71,15 @@ async function fillAndSubmit(page: Page): Promise<any> {
 }
 
 const picker = (page: Page) => page.locator('.ble-printer:visible')
+
+/** Every byte the simulated printer received, one write after another. */
+const received = async (page: Page) => (await device(page, (d) => d.ble.writes as FakeWrite[])).flatMap((w) => w.bytes)
+
+/** The labels' text as the printer received it, and the print time read from it. */
+async function printedText(page: Page): Promise<{ text: string; time: string }> {
+  const text = new TextDecoder('gbk').decode(Uint8Array.from(await received(page)))
+  return { text, time: /^T 2 0 0 280 (.+)$/m.exec(text)![1] }
+}
 
 async function pickAndPrint(page: Page, name: string) {
   await expect(picker(page).getByRole('radio', { name })).toBeVisible()
@@ -192,8 +191,7 @@ test.describe('outsourcing of a step', () => {
     const writes = await device(page, (d) => d.ble.writes as FakeWrite[])
     expect(writes.every((w) => w.bytes.length <= 20)).toBe(true)
     expect(writes.slice(0, -1).every((w) => w.bytes.length === 20)).toBe(true)
-    const text = new TextDecoder('gbk').decode(Uint8Array.from(writes.flatMap((w) => w.bytes)))
-    const time = /^T 2 0 0 280 (.+)$/m.exec(text)![1]
+    const { text, time } = await printedText(page)
     expect(time).toMatch(/^\d{4}年\d\d月\d\d日 \d\d:\d\d:\d\d$/)
     expect(text).toBe(expectedLabels(info, time))
   })
@@ -248,5 +246,58 @@ test.describe('outsourcing of a step', () => {
     await pickAndPrint(page, 'HM-A300-5C08')
     await shown(page, '打印成功！')
     expect((await device(page, (d) => d.ble.writes.length)) > 0).toBe(true)
+  })
+
+  test('a label with "€", "·", "—", "〇", "兀", full-width signs, an emoji and characters outside GBK reaches the printer in the standard\'s GBK bytes', async ({ page }) => {
+    // The supplier's name on the summary label holds every case of the table.
+    const name = GBK_CASES.map((c) => c.text).join('')
+    await page.route(
+      (url) => url.pathname.endsWith('/companyAppMultipleOutsource'),
+      async (route) => {
+        const response = await route.fetch()
+        const body = await response.json()
+        body.data.supplierName = name
+        await route.fulfill({ response, json: body })
+      },
+    )
+    await openOutsourcing(page)
+    const info = await fillAndSubmit(page)
+    expect(info.supplierName).toBe(name)
+    await page.getByRole('button', { name: '打印' }).click()
+    await pickAndPrint(page, 'HM-A300-5C08')
+    await shown(page, '打印成功！')
+
+    const bytes = await received(page)
+    const line = [...'T 2 0 0 60 '].map((c) => c.charCodeAt(0)).concat(GBK_CASES.flatMap((c) => c.bytes), [0x0a])
+    const at = bytes.findIndex((_b, i) => line.every((b, j) => bytes[i + j] === b))
+    expect(at, 'the supplier line as the table gives its bytes').toBeGreaterThan(0)
+    // and nothing else of the labels changed
+    const { time } = await printedText(page)
+    expect(bytes).toEqual(Array.from(strToGBKByte(expectedLabels(info, time))))
+  })
+
+  test('two quick taps on "确认并打印" with a slow printer write one set of labels', async ({ page }) => {
+    await openOutsourcing(page)
+    const info = await fillAndSubmit(page)
+    await device(page, (d) => {
+      d.ble.connectMs = 3000
+      d.ble.writeMs = 30
+    })
+    await page.getByRole('button', { name: '打印' }).click()
+    await expect(picker(page).getByRole('radio', { name: 'HM-A300-5C08' })).toBeVisible()
+    await picker(page).getByRole('radio', { name: 'HM-A300-5C08' }).click()
+    const confirm = picker(page).getByRole('button', { name: '确认并打印' })
+    await confirm.click()
+    await confirm.click()
+    // past the tap guard's second: the connection is still being made, and the button says so
+    await page.waitForTimeout(GUARD_MS)
+    await expect(confirm).toHaveAttribute('aria-busy', 'true')
+    await expect(confirm).toHaveClass(/van-button--loading/)
+    await screenshot(page, 'outsource-printer-connecting')
+    await confirm.click()
+    await expect(page.locator(OUTSOURCE)).toHaveCount(0, { timeout: 15_000 })
+    await shown(page, '打印成功！')
+    const { text, time } = await printedText(page)
+    expect(text).toBe(expectedLabels(info, time))
   })
 })

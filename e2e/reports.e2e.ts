@@ -56,7 +56,7 @@ async function pickMonth(page: Page, ym: string): Promise<void> {
   await picker.locator('.van-picker__confirm').click()
 }
 
-test.describe('statistics and business reports', () => {
+test.describe('statistics and business reports', { tag: '@date' }, () => {
   test('the menu, the report under its title with both reports asked at open, and an entry without url', async ({ page }) => {
     await openMenu(page)
     await expect(page.locator(`${STATS} .my-grid__cell`)).toHaveText(['经营报表', '生产报表', '财务报表', '质量报表'])
@@ -79,11 +79,17 @@ test.describe('statistics and business reports', () => {
     await screenshot(page, 'report-day')
     const asked = (await reports()).length
     await day(page).getByRole('button', { name: '选择日期范围' }).click()
-    const thisMonth = page.locator(`${BUSINESS} .van-calendar__month`).last()
-    await thisMonth.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: /^1$/ }).first().click()
-    await thisMonth.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: new RegExp(`^${Number(TODAY.slice(8))}`) }).first().click()
+    // From the 1st of this month, or on the 1st from the day before, so the range is a new one.
+    const [y, m, d] = TODAY.split('-').map(Number)
+    const start = new Date(y, m - 1, d === 1 ? 0 : 1)
+    const first = `${start.getFullYear()}-${pad(start.getMonth() + 1)}-${pad(start.getDate())}`
+    const months = page.locator(`${BUSINESS} .van-calendar__month`)
+    // A selected day reads "1开始" or the like: its number, then no digit.
+    const dayCell = (month: number, n: number) =>
+      months.nth(month).locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: new RegExp(`^${n}(\\D|$)`) }).first()
+    await dayCell(d === 1 ? -2 : -1, start.getDate()).click()
+    await dayCell(-1, d).click()
     await page.locator(`${BUSINESS} .van-calendar__confirm`).click()
-    const first = `${TODAY.slice(0, 8)}01`
     await expect(day(page).locator('.my-date-range')).toContainText(`${first}至${TODAY}`)
     await expect.poll(async () => (await reports()).slice(asked).map((r) => [r.query.type, r.query.startTime, r.query.endTime])).toEqual([['1', first, TODAY]])
   })

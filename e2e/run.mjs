@@ -3,7 +3,8 @@
 // worker on free ports, runs the Playwright tests and writes their counts for scripts/test.sh.
 //   node e2e/run.mjs [playwright test args...]     e.g. node e2e/run.mjs smoke -g "phone viewport"
 // Env: E2E_SKIP_BUILD=1 (use dist/ as is), E2E_VITE_ONLY=1 (build without the type check),
-//      E2E_WORKERS (default 4), CHROMIUM_PATH,
+//      E2E_WORKERS (default 4), CHROMIUM_PATH, DEMO_NOW (an instant with its offset: every
+//      test starts there, the page's clock and the demo back-end's),
 //      E2E_COUNTS_FILE (default e2e/.tmp/e2e-counts.json).
 import { spawn, spawnSync } from 'node:child_process'
 import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -14,12 +15,13 @@ import { fileURLToPath } from 'node:url'
 const root = dirname(dirname(fileURLToPath(import.meta.url)))
 const tmp = join(root, 'e2e', '.tmp')
 const countsFile = resolve(root, process.env.E2E_COUNTS_FILE ?? join(tmp, 'e2e-counts.json'))
-const reportFile = join(tmp, 'e2e-report.json')
+const reportFile = resolve(root, process.env.E2E_JSON_REPORT ?? join(tmp, 'e2e-report.json'))
 const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? 4) || 1)
 const bin = (name) => join(root, 'node_modules', '.bin', name)
 
 // The demo back-ends seed dates from their own clock, and the tests read the seed: both keep the
 // browser's zone (playwright.config.ts), so that "this month" is one month near a month's end too.
+// DEMO_NOW (demo-backend/clock.ts) passes on to the back-ends and the tests: it fixes the instant.
 process.env.TZ = 'Asia/Shanghai'
 
 mkdirSync(tmp, { recursive: true })

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { test, expect, baseURL, clearFaults, demoRequests, screenshot, setFault } from './helpers'
+import { fakePlatform } from './flows'
 
 const SPLASH = '[data-page="pages/splash/splash"]'
 const LOGIN = '[data-page="pages/login/login"]'
@@ -157,19 +158,9 @@ test.describe('start of the app', () => {
 })
 
 test.describe('first start on an Android phone', () => {
-  // The fake device says "android": hooked as the app installs it, before the consent is asked.
+  // The fake device says "android" before the consent is asked.
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      let device: { runtime: { system: { platform: string } } } | undefined
-      Object.defineProperty(window, '__device', {
-        configurable: true,
-        get: () => device,
-        set(v) {
-          v.runtime.system.platform = 'android'
-          device = v
-        },
-      })
-    })
+    await fakePlatform(page, 'android')
   })
 
   test('the consent comes before everything, once; declining twice quits', async ({ page }) => {

@@ -29,7 +29,7 @@ async function openEntry(page: Page, name: string) {
   await page.locator(`${MENU} .my-grid__cell`, { hasText: name }).click()
 }
 
-test.describe('maker statistics', () => {
+test.describe('maker statistics', { tag: '@date' }, () => {
   test('attendance: this month, the month before, the shown month asks nothing; a row opens the detail', async ({ page }) => {
     test.setTimeout(60_000)
     await openEntry(page, '考勤统计')
@@ -44,9 +44,11 @@ test.describe('maker statistics', () => {
 
     await page.locator(ATT).getByRole('button', { name: '上个月' }).click()
     await expect.poll(async () => (await asked()).map((r) => r.query.month)).toEqual([thisMonth, lastMonth])
+    // The month already shown, chosen again in the grid, asks nothing.
     await page.locator(ATT).getByRole('button', { name: '选择月份' }).click()
-    await page.locator(`${ATT} .my-month__confirm`).click()
-    await expect(page.locator(`${ATT} .my-month__confirm`)).toBeHidden()
+    const panel = page.locator(ATT).getByRole('dialog', { name: '选择月份' })
+    await panel.getByRole('button', { name: `${Number(lastMonth.slice(5))}月`, exact: true }).click()
+    await expect(panel).toBeHidden()
     await page.waitForTimeout(300)
     expect(await asked()).toHaveLength(2)
 
@@ -64,6 +66,35 @@ test.describe('maker statistics', () => {
     expect(punch).toMatch(new RegExp(`^${thisMonth}-\\d\\d\\n\\d\\d:\\d\\d:\\d\\d$`))
     await settled(page)
     await screenshot(page, 'stats-attendance-detail')
+  })
+
+  test('attendance: a month four months back, picked from the grid, is asked for once', async ({ page }) => {
+    test.setTimeout(60_000)
+    await openEntry(page, '考勤统计')
+    const { thisMonth } = await clientDates(page)
+    const [y, m] = thisMonth.split('-').map(Number)
+    const back = new Date(y, m - 1 - 4, 1)
+    const target = `${back.getFullYear()}-${String(back.getMonth() + 1).padStart(2, '0')}`
+    const asked = async () => (await requestsTo('/company-mgr/maker/staff/userStatisticsList')).map((r) => r.query.month)
+    await expect(page.locator(`${ATT} .attendance__row`)).toHaveCount(10)
+    expect(await asked()).toEqual([thisMonth])
+
+    await page.locator(ATT).getByRole('button', { name: '选择月份' }).click()
+    const panel = page.locator(ATT).getByRole('dialog', { name: '选择月份' })
+    await expect(panel.locator('.my-month-bar__year-text')).toHaveText(`${y}年`)
+    // Months after this one cannot be chosen, nor the year after.
+    if (m < 12) await expect(panel.getByRole('button', { name: `${m + 1}月`, exact: true })).toBeDisabled()
+    await expect(panel.getByRole('button', { name: '下一年' })).toBeDisabled()
+    if (back.getFullYear() < y) await panel.getByRole('button', { name: '上一年' }).click()
+    await expect(panel.locator('.my-month-bar__year-text')).toHaveText(`${back.getFullYear()}年`)
+    await settled(page)
+    await screenshot(page, 'stats-attendance-months')
+    await panel.getByRole('button', { name: `${back.getMonth() + 1}月`, exact: true }).click()
+    await expect(panel).toBeHidden()
+    await expect(page.locator(`${ATT} .my-month-bar__month`)).toHaveText(target)
+    await expect.poll(asked).toEqual([thisMonth, target])
+    await page.waitForTimeout(500)
+    expect(await asked()).toEqual([thisMonth, target])
   })
 
   test('salary: rows and "合计"; status 0 toasts; status 1 opens the slip with label, shares, bars and both tabs', async ({ page }) => {

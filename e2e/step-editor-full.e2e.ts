@@ -2,51 +2,8 @@
 // back-end: the step picker and dialog, the row menu, a touch drag, a copy and the save.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, demoRequests, screenshot } from './helpers'
-import { setText, settled, signIn, touchDrag } from './flows'
-import { seed } from '../demo-backend/seed'
-import { detailOf } from '../demo-backend/seed-detail'
-import type { EditorCase } from '../demo-backend/seed-orders'
-
-const SORT = '[data-page="pages/product/product-sort"]'
-const DETAIL = '[data-page="pages/product/product-detail"]'
-const GUARD_MS = 1100
-
-const state = seed()
-const orderOf = (c: EditorCase) => state.orders.find((o) => o.factoryId === 1021 && o.editorCase === c)!
-
-/** The order's steps as the editors get them (fixed ones first, as the seed has them). */
-function stepList(c: EditorCase) {
-  return detailOf(state, orderOf(c)).steps.map((s, i) => ({
-    id: s.processingId,
-    techId: s.techId,
-    techName: s.recordName,
-    sort: i + 1,
-    isHoursUpdate: s.status === null || s.status === 2,
-    realname: s.realname,
-    expectedCompletionAt: s.expectedCompletionAt,
-    remark: s.remark,
-    price: s.price,
-    ...(s.parentTechName ? { parentTechName: s.parentTechName } : {}),
-  }))
-}
-
-type Device = { openForTest(url: string, events: string[]): Promise<void>; channelLog: { event: string; args: unknown[] }[] }
-const device = (page: Page) => ({
-  open: (url: string, events: string[]) => page.evaluate(([u, e]) => (window as unknown as { __device: Device }).__device.openForTest(u, e), [url, events] as const),
-  log: () => page.evaluate(() => (window as unknown as { __device: Device }).__device.channelLog),
-})
-
-async function openSort(page: Page, c: EditorCase): Promise<Locator> {
-  await page.goto('/')
-  await signIn(page)
-  const url = `/pages/product/product-sort?productionNo=${orderOf(c).productionNo}&item=${encodeURIComponent(JSON.stringify(stepList(c)))}`
-  await device(page).open(url, ['sort'])
-  const e = page.locator(SORT)
-  await expect(e.locator('[data-drag-row]').first()).toBeVisible()
-  await settled(page)
-  await page.waitForTimeout(400) // rows measured 300 ms after the page is ready
-  return e
-}
+import { setText, settled, touchDrag } from './flows'
+import { DETAIL, GUARD_MS, SORT, device, openFullEditor as openSort, orderOf } from './step-editor-pages'
 
 const rows = (e: Locator) => e.locator('[data-drag-row]')
 const titles = async (e: Locator) => (await e.locator('[data-drag-row] .sort__title').allTextContents()).map((t) => t.trim().replace(/^\d+-/, ''))

@@ -2,39 +2,13 @@
 // drags sent through Chromium's DevTools protocol, against the demo back-end.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, demoRequests, screenshot, setFault } from './helpers'
-import { setText, settled, signIn, touchDrag } from './flows'
-import { seed } from '../demo-backend/seed'
+import { setText, settled, touchDrag } from './flows'
+import { DETAIL, GUARD_MS, SORT2, SORT3, openFromDetail as openEditor, orderOf } from './step-editor-pages'
 import type { EditorCase } from '../demo-backend/seed-orders'
-
-const DETAIL = '[data-page="pages/product/product-detail"]'
-const SORT2 = '[data-page="pages/product/product-sort2"]'
-const SORT3 = '[data-page="pages/product/product-sort3"]'
-// The tap guard keeps a screen's guarded controls shut for a second after each accepted tap.
-const GUARD_MS = 1100
-
-const orders = seed().orders
-const orderOf = (c: EditorCase) => orders.find((o) => o.factoryId === 1021 && o.editorCase === c)!
-
-type Device = { openForTest(url: string, events: string[]): Promise<void> }
-const openForTest = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __device: Device }).__device.openForTest(u, []), url)
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: new RegExp(`^${text}$`) }).last()
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const requests = async (path: string) => (await demoRequests()).filter((r) => r.path === path)
-
-/** Signs in, opens the order's detail and its step editor through "配置工艺". */
-async function openEditor(page: Page, c: EditorCase, editor: string): Promise<Locator> {
-  await page.goto('/')
-  await signIn(page)
-  await openForTest(page, `/pages/product/product-detail?productionNo=${orderOf(c).productionNo}&factoryId=1021`)
-  await page.locator(DETAIL).locator('.detail__bar-item--configure').click()
-  const e = page.locator(editor)
-  await expect(e.locator('[data-drag-row]').first()).toBeVisible()
-  await settled(page)
-  // the rows are measured 300 ms after the page is ready
-  await page.waitForTimeout(400)
-  return e
-}
 
 /** The step names of the rows, without their numbers. */
 async function names(e: Locator, title: string): Promise<string[]> {

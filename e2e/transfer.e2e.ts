@@ -2,9 +2,9 @@
 // records of the giving and the receiving factory, with completion, cancellation and a refusal.
 import type { Page } from '@playwright/test'
 import Decimal from 'decimal.js'
-import { test, expect, screenshot, setFault } from './helpers'
+import { test, expect, demoRequests, screenshot, setFault } from './helpers'
 import { seed } from '../demo-backend/seed'
-import { HOME, openHome, setText, settled } from './flows'
+import { HOME, openHome, pullDown, setText, settled } from './flows'
 
 const DETAIL = '[data-page="pages/product/product-detail"]'
 const TRANSFER = '[data-page="pages/product/transfer-tech/transfer-tech"]'
@@ -37,7 +37,7 @@ async function confirm(page: Page, content: string) {
   await dialog.locator('.van-dialog__confirm').click()
 }
 
-test.describe('transfer of a step', () => {
+test.describe('transfer of a step', { tag: '@date' }, () => {
   test('from the order detail: step, factory, date and price; the step shows it and the records list it', async ({ page }) => {
     await openHome(page)
     await page.locator(`${HOME} .order-card__no`).first().click()
@@ -106,6 +106,39 @@ test.describe('transfer of a step', () => {
     await expect(first.locator('.transfer-in__actions')).toHaveCount(0)
     await settled(page)
     await screenshot(page, 'transfer-record')
+  })
+
+  test('on both tabs a first page loads out of sight under the mask; a failed one on a pull-down leaves the list as it was, without a message', async ({ page }) => {
+    const LIST_PATH = '/mgr-api/production/factoryTransfer/list'
+    const asked = async () => (await demoRequests()).filter((r) => r.path === LIST_PATH).length
+    await openHome(page)
+    await setFault({ path: LIST_PATH, delayMs: 1500, times: 2 })
+    await openRecords(page)
+    const lists = records(page).locator('.transfer-in')
+    const mask = page.locator('.van-toast--loading:visible')
+    await expect(mask).toHaveCount(1)
+    await expect(lists.nth(0)).toBeHidden()
+    await expect(lists.nth(1)).toBeHidden()
+    await expect(cards(page, 0).first()).toBeVisible({ timeout: 10_000 })
+    await expect(mask).toHaveCount(0)
+
+    for (const type of [0, 1] as const) {
+      await tabTitles(page).nth(type).click()
+      await settled(page)
+      const before = await cards(page, type).allTextContents()
+      expect(before.length).toBeGreaterThan(0)
+      const sent = await asked()
+      await setFault({ path: LIST_PATH, kind: 'code', code: 500, msg: '服务器繁忙', times: 1 })
+      await pullDown(lists.nth(type).locator('.van-pull-refresh__track'))
+      await expect.poll(asked).toBe(sent + 1)
+      await expect(mask).toHaveCount(0)
+      await expect(lists.nth(type)).toBeVisible()
+      await expect(cards(page, type)).toHaveText(before)
+      await expect(lists.nth(type)).not.toContainText('请求失败，点击重新加载')
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+      await page.waitForTimeout(500)
+      expect(await asked()).toBe(sent + 1)
+    }
   })
 
   test('the receiving factory pages its incoming records to the end, completes one and cancels another; a long refusal', async ({ page }) => {

@@ -66,6 +66,15 @@ rc=$?
 read -r p f < <(node scripts/counts.mjs e2e "$E2E_COUNTS_FILE" "$rc")
 add_counts "end-to-end" "$p" "$f" "$rc"
 
+echo "== end-to-end tests at the turn of a month and a year"
+# The tests that read dates once more with the clocks fixed at 00:20 on 1 January in the company's
+# zone, where "today" is the 1st and "last month" is last year's December.
+DEMO_NOW="${TURN_OF_YEAR:-2027-01-01T00:20:00+08:00}" E2E_SKIP_BUILD=1 E2E_COUNTS_FILE="$out/e2e-turn-counts.json" \
+  node e2e/run.mjs --grep @date
+rc=$?
+read -r p f < <(node scripts/counts.mjs e2e "$out/e2e-turn-counts.json" "$rc")
+add_counts "end-to-end at the turn of the year" "$p" "$f" "$rc"
+
 echo "== phone shells"
 # The committed Android and iOS projects must be what the plug-ins make of them: a sync of the
 # build changes nothing that git tracks. No Android SDK or CocoaPods is needed for this.

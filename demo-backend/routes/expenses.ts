@@ -21,14 +21,6 @@ const RECOGNISED = `{
   "__proto__": { "polluted": "yes" }
 }`
 
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
 /** The claim's fields as sent, without the id and the keys that would reach a prototype. */
 function fieldsOf(body: Json): Json {
   const out: Json = {}
@@ -50,8 +42,7 @@ export const expenseRoutes: Route[] = [
     method: 'POST',
     path: '/company-mgr/expense/costRecord/delete/:id',
     handler: ({ state, params }) => {
-      const id = safeDecode(params.id)
-      const i = state.expenses.findIndex((c) => String(c.id) === id)
+      const i = state.expenses.findIndex((c) => String(c.id) === params.id)
       if (i < 0) fail('申请记录不存在')
       state.expenses.splice(i, 1)
       return null

@@ -10,13 +10,13 @@ const companyOf = (ctx: RouteContext): Company | undefined => ctx.state.companie
 const approvalsOf = (ctx: RouteContext) => ctx.state.approvals[Number(ctx.headers.companyid)] ?? EMPTY
 const today = (ctx: RouteContext) => new Date(ctx.now)
 
-function checkMonth(month: string): void {
-  if (monthsBack(month, new Date()) === null) fail('月份格式不正确')
+function checkMonth(month: string, ctx: RouteContext): void {
+  if (monthsBack(month, today(ctx)) === null) fail('月份格式不正确')
 }
 
 function userStatisticsList(ctx: RouteContext) {
   const month = text(ctx.query.month)
-  checkMonth(month)
+  checkMonth(month, ctx)
   const back = monthsBack(month, today(ctx))!
   const makers = back >= 0 && back < STAT_MONTHS ? statMakers(companyOf(ctx), ctx.state.makers, text(ctx.query.factoryId)) : []
   const rows = makers.map((m) => attendanceSummary(m, month, approvalsOf(ctx), today(ctx)))
@@ -25,7 +25,7 @@ function userStatisticsList(ctx: RouteContext) {
 
 function showAttendance(ctx: RouteContext) {
   const month = text(ctx.body.month)
-  checkMonth(month)
+  checkMonth(month, ctx)
   const makers = statMakers(companyOf(ctx), ctx.state.makers, '')
   const maker = makers.find((m) => String(m.userId) === text(ctx.body.userId))
   if (!maker) fail('创客不存在')
@@ -34,13 +34,13 @@ function showAttendance(ctx: RouteContext) {
 
 function companySalaryByFactoryId(ctx: RouteContext) {
   const month = text(ctx.body.month)
-  checkMonth(month)
+  checkMonth(month, ctx)
   return salaryRows(statMakers(companyOf(ctx), ctx.state.makers, text(ctx.body.factoryId)), month, today(ctx))
 }
 
 function paySlipInfo(ctx: RouteContext) {
   const month = text(ctx.query.month)
-  checkMonth(month)
+  checkMonth(month, ctx)
   const company = companyOf(ctx)
   const maker = statMakers(company, ctx.state.makers, '').find((m) => String(m.userId) === text(ctx.query.userId))
   if (!maker) fail('创客不存在')

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as api from './index'
-import { setUpNetwork } from '@/util/request/test-kit'
+import { createHash } from 'node:crypto'
+import { SETTINGS, setUpNetwork } from '@/util/request/test-kit'
 
 vi.mock('@/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({})), reLaunch: vi.fn(() => Promise.resolve()), getCurrentPages: vi.fn(() => []) }))
 
@@ -141,20 +142,12 @@ describe('API catalogue', () => {
     expect(net.sent[0].data).toBe('{}')
   })
 
-  it('deleteExpense encodes the id as one path segment', async () => {
-    await api.deleteExpense({ id: '../x?y=1' })
-    expect(net.sent[0].config.meta!.path).toBe('/company-mgr/expense/costRecord/delete/..%2Fx%3Fy%3D1')
-  })
 
   it('businessList ends its path with the report path', async () => {
     await api.businessList(1, { type: 2, month: '2026-02', factoryId: 3 })
     expect(net.sent[0].config.meta!.path).toBe('/bi-api/report/info/1')
   })
 
-  it('businessList encodes the report id as one path segment', async () => {
-    await api.businessList('a/b')
-    expect(net.sent[0].config.meta!.path).toBe('/bi-api/report/info/a%2Fb')
-  })
 
   it('uploadImg sends the file as form field "file", signed, without token', async () => {
     await api.uploadImg({ type: 5, file: new Blob(['png'], { type: 'image/png' }) })
@@ -165,5 +158,75 @@ describe('API catalogue', () => {
     expect(s.headers).not.toHaveProperty('Authorization')
     expect(s.headers).toHaveProperty('X-Signature')
     expect(s.config.meta!.bodyText).toBe('{}')
+  })
+})
+
+// Each function that puts a value into its path, and how it is called with that value.
+const PATH_FUNCTIONS: [string, string, (v: unknown) => Promise<unknown>][] = [
+  ['deleteExpense', '/company-mgr/expense/costRecord/delete/', (v) => api.deleteExpense({ id: v })],
+  ['businessList', '/bi-api/report/info/', (v) => api.businessList(v as string, { type: 2, month: '2026-02', factoryId: 3 })],
+  ['uploadImg', '/general/file/uploadImg/', (v) => api.uploadImg({ type: v as string, file: new Blob(['x']) })],
+]
+const md5Upper = (s: string) => createHash('md5').update(s, 'utf8').digest('hex').toUpperCase()
+
+describe('values in a path', () => {
+  const refused = async (call: () => Promise<unknown>) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(call()).rejects.toEqual({ msg: '参数有误' })
+    expect(net.sent).toHaveLength(0)
+    expect(net.ui.lastToast()).toBe('参数有误')
+    expect(warn).toHaveBeenCalledWith('[http]', '参数有误', expect.anything())
+    warn.mockRestore()
+  }
+
+  describe.each(PATH_FUNCTIONS)('%s', (_name, prefix, call) => {
+    it.each(['.', '..', '', 'a/b', 'a\\b', '%2e%2e', '%2F', '%2f..', 'x%5Cy', '50%%2F', undefined, null, { id: 1 }])(
+      '%j is refused before any request',
+      (value) => refused(() => call(value)),
+    )
+
+    it.each([
+      ['12', '12'],
+      ['r-7_x', 'r-7_x'],
+      ['报表 1', '%E6%8A%A5%E8%A1%A8%201'],
+      ['a.b', 'a.b'],
+      ['...', '...'],
+      ['50%', '50%25'],
+      [7, '7'],
+    ])('%j is sent as the one segment %s, and signed as sent', async (value, segment) => {
+      await call(value)
+      const s = net.sent[0]
+      expect(s.config.meta!.path).toBe(prefix + segment)
+      expect(new URL(s.url).pathname).toBe(prefix + segment)
+      const h = s.headers
+      const pairs = s.method === 'GET' ? 'factoryId=3month=2026-02type=2' : 'body={}'
+      const base = `X-App-Key=${h['X-App-Key']}X-Nonce=${h['X-Nonce']}X-Timestampunix=${h['X-Timestampunix']}${pairs}${prefix + segment}${s.method}${SETTINGS.secret}`
+      expect(h['X-Signature']).toBe(md5Upper(base))
+    })
+  })
+
+  it.each([
+    ['2027-01', true],
+    ['2026-12', true],
+    ['2027-1', false],
+    ['2027-13', false],
+    ['2027-00', false],
+    ['2027/01', false],
+    ['2027-01-05', false],
+    ['..', false],
+    ['', false],
+    [undefined, false],
+  ])('clockList month %j sent: %s', async (date, sent) => {
+    const call = () => api.clockList({ date, userId: 8 })
+    if (!sent) return refused(call)
+    await call()
+    expect(net.sent[0].config.meta!.path).toBe(`/mgr-api/maker/user/clock/loadMonth/1/${date}`)
+    expect(net.sent[0].config.meta!.query).toEqual({ date, userId: 8 })
+  })
+
+  it('a refused value is toasted only when the options toast', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(api.deleteExpense({ id: '..' }, { toast: false })).rejects.toEqual({ msg: '参数有误' })
+    expect(net.ui.toasts).toHaveLength(0)
   })
 })

@@ -1,5 +1,6 @@
 import { http, type CustomOptions, type Fields } from '@/util/request'
 import { NONE, NO_LOADING, NO_TOAST, WAIT, loading, loadingNoToast } from './options'
+import { withSegment } from './path'
 
 // Makers, scheduling and punch records.
 export const groupList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/groupList', f, o ?? NO_TOAST)
@@ -12,7 +13,7 @@ export const getMakerTechList = (f?: Fields, o?: CustomOptions) =>
   http.get('/mgr-api/maker/user/getMakerTechList', f, o ?? { ...WAIT, toast: true })
 /** The month ("yyyy-mm") ends the path and also travels as the query field `date`. */
 export const clockList = (f?: Fields, o?: CustomOptions) =>
-  http.get(`/mgr-api/maker/user/clock/loadMonth/1/${String(f?.date ?? '')}`, f, o ?? loading())
+  withSegment('/mgr-api/maker/user/clock/loadMonth/1/', f?.date, o ?? loading(), (path, c) => http.get(path, f, c), 'month')
 export const getClockInDayInfo = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/clock/load', f, o ?? NONE)
 export const getSchedulingGroup = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/getSchedulingGroup', f, o ?? NONE)
 export const getSchedulingGroupList = (f?: Fields, o?: CustomOptions) =>

@@ -1,11 +1,12 @@
 import { http, type CustomOptions, type Fields, type UploadFile } from '@/util/request'
 import { NO_LOADING, WAIT, loading, loadingNoToast } from './options'
+import { withSegment } from './path'
 
 // Reports, messages, expenses and files.
 export const menuList = (f?: Fields, o?: CustomOptions) => http.get('/bi-api/sys/menu/list', f, o ?? WAIT)
-/** The report id ends the address, as one encoded segment. */
+/** The report path ends the address, as one encoded segment. */
 export const businessList = (reportPath: string | number, f?: Fields, o?: CustomOptions) =>
-  http.get(`/bi-api/report/info/${encodeURIComponent(String(reportPath))}`, f, o ?? WAIT)
+  withSegment('/bi-api/report/info/', reportPath, o ?? WAIT, (path, c) => http.get(path, f, c))
 export const employeeFactory = (f?: Fields, o?: CustomOptions) => http.get('/bi-api/user/employeeFactory', f, o ?? WAIT)
 export const messageList = (f?: Fields, o?: CustomOptions) => http.get('/company-mgr/push/user/message/list', f, o ?? WAIT)
 export const getNotReadCount = (f?: Fields, o?: CustomOptions) =>
@@ -15,9 +16,11 @@ export const getPageList = (f?: Fields, o?: CustomOptions) => http.get('/company
 export const costRecordSave = (f?: Fields, o?: CustomOptions) => http.post('/company-mgr/expense/costRecord/save', f, o ?? WAIT)
 /** The id ends the path, as one encoded segment; the body is the empty record. */
 export const deleteExpense = (f?: Fields, o?: CustomOptions) =>
-  http.post(`/company-mgr/expense/costRecord/delete/${encodeURIComponent(String(f?.id ?? ''))}`, {}, o ?? WAIT)
-/** `type` ends the path; the file goes as the form field "file". */
+  withSegment('/company-mgr/expense/costRecord/delete/', f?.id, o ?? WAIT, (path, c) => http.post(path, {}, c))
+/** `type` ends the path, as one encoded segment; the file goes as the form field "file". */
 export const uploadImg = (file: { type: string | number } & UploadFile, o?: CustomOptions) =>
-  http.upload(`/general/file/uploadImg/${file.type}`, { ...file, name: 'file' }, o ?? { ...loading('正在上传中...'), auth: false })
+  withSegment('/general/file/uploadImg/', file.type, o ?? { ...loading('正在上传中...'), auth: false }, (path, c) =>
+    http.upload(path, { ...file, name: 'file' }, c),
+  )
 export const recognizeTableAccurateOCR = (f?: Fields, o?: CustomOptions) =>
   http.post('/general/file/recognizeTableAccurateOCR', f, o ?? loadingNoToast())

@@ -20,18 +20,21 @@ import { navigateTo } from '@/navigation'
  * are reachable as window.__device, so the demo and the browser tests can drive them.
  */
 export async function setUpDevice(): Promise<void> {
-  startScreenDone = () => {}
+  startScreen = () => {}
   if (import.meta.env.VITE_FAKE_DEVICE !== '1' && isNativeShell()) {
+    // Without its own code the shell still hides its start screen, through the bridge, so that
+    // the failure can be seen.
+    startScreen = hideThroughBridge
     const native = await import('./native-device')
+    startScreen = native.hideStartScreen
     await native.setUpNativeDevice()
-    startScreenDone = native.hideStartScreen
     return
   }
   if (import.meta.env.VITE_FAKE_DEVICE === '1') {
     const push = createFakePush()
     const web = createWebRuntime()
     const rt = createFakeRuntime({
-      platform: 'web',
+      platform: fakePlatform(),
       osName: web.systemInfo().osName,
       brand: '',
       releaseChannel: web.releaseChannel(),
@@ -53,18 +56,35 @@ export async function setUpDevice(): Promise<void> {
     // A simulated label printer and its neighbours.
     const ble = createFakeBle()
     useBle(ble)
-    ;(window as unknown as { __device: unknown }).__device = { push, runtime: rt, scanner, vibrator, phone, ble, ...pageOpener() }
+    ;(window as unknown as { __device: unknown }).__device = { push, runtime: rt, scanner, vibrator, phone, ble, ...pageOpener(), ...behindCamera() }
   } else {
     useRuntime(createWebRuntime())
   }
   await initStorage(createWebStorage())
 }
 
-let startScreenDone = (): void => {}
+/** The demo can play an Android phone (its first-start consent, its scanning): `?platform=android`. */
+function fakePlatform(): string {
+  return new URLSearchParams(window.location.search).get('platform') === 'android' ? 'android' : 'web'
+}
 
-/** Called once the entry page has drawn: a phone shell then hides its start screen. */
-export function entryPageShown(): void {
-  startScreenDone()
+let startScreen = (): void => {}
+
+/**
+ * A phone shell's start screen stays until the entry page has drawn, or until the start shows a
+ * dialog (the agreements, a failed start), which must not lie under it. Hides once.
+ */
+export function hideStartScreen(): void {
+  startScreen()
+}
+
+function hideThroughBridge(): void {
+  const bridge = (globalThis as { Capacitor?: { Plugins?: { SplashScreen?: { hide?: () => unknown } } } }).Capacitor
+  try {
+    Promise.resolve(bridge?.Plugins?.SplashScreen?.hide?.()).catch((e: unknown) => console.warn('start screen', e))
+  } catch (e) {
+    console.warn('start screen', e)
+  }
 }
 
 /** The shells' bridge sets window.Capacitor before the app loads; a browser has none. */
@@ -81,6 +101,23 @@ function pageOpener() {
     await navigateTo({ url, events: Object.fromEntries(eventNames.map((name) => [name, record(name)])) })
   }
   return { channelLog, openForTest }
+}
+
+/**
+ * The phone shells' scanner, whose camera picture lies behind the page, with a picture of our
+ * own under the page: `await simulateNativeScanner()` switches to it, `behindCamera` drives it.
+ * Loaded only when asked for.
+ */
+function behindCamera() {
+  return {
+    behindCamera: null as unknown,
+    async simulateNativeScanner(this: { behindCamera: unknown }): Promise<void> {
+      const [{ createBehindScanner }, { createFakeBehindCamera }] = await Promise.all([import('@/platform/scanner/behind'), import('@/platform/scanner/fake-behind')])
+      const camera = createFakeBehindCamera()
+      useScanner(createBehindScanner(camera))
+      this.behindCamera = camera
+    },
+  }
 }
 
 function pick<T extends object, K extends keyof T>(o: T, keys: K[]): Pick<T, K> {

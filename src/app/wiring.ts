@@ -1,6 +1,6 @@
 import { runtime } from '@/platform/runtime'
 import { setOverlayRegistrar } from '@/platform/ui'
-import { handleBack, registerBackHandler, registerPages, reLaunch, setQuitHandler, syncBrowserHistory } from '@/navigation'
+import { handleBack, registerBackHandler, registerPages, reLaunch, setQuitHandler, syncBrowserHistory, watchTaps } from '@/navigation'
 import { ENTRY_PAGE, pageTable } from '@/navigation/page-table'
 import type { AppObject } from './app'
 
@@ -20,5 +20,6 @@ export function wireNavigation(app: AppObject): void {
 
 export function openEntryPage(): Promise<unknown> {
   syncBrowserHistory()
+  watchTaps(window)
   return reLaunch(`/${ENTRY_PAGE}`)
 }

@@ -1,6 +1,7 @@
 import { permissions } from '@/platform/permissions'
 import { runtime } from '@/platform/runtime'
 import { showModal } from '@/platform/ui'
+import { MonthPattern } from './patterns'
 
 // Helpers without app state, so any layer may use them; getPermission talks to the phone only.
 
@@ -8,11 +9,34 @@ export { createUniqueId, fieldText, hasChinese, makeNonce, makeSign, pairsSegmen
 
 export { trim } from './validate'
 
+/** Characters as the app counts them: code points, so "😀" is one and "e" with a combining accent two. */
+export function charCount(text: string): number {
+  let n = 0
+  for (const _ of text) n++
+  return n
+}
+
+/** The first `max` characters of a text, never half of one. */
+export const firstChars = (text: string, max: number): string => Array.from(text).slice(0, max).join('')
+
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** yyyy-mm-dd of a local date; the year is not padded. */
 export function formatDate(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
+}
+
+/** "yyyy-mm" of the local month of `now`. */
+export const currentMonth = (now: Date = new Date()): string => `${now.getFullYear()}-${pad2(now.getMonth() + 1)}`
+
+/**
+ * The month a page takes from its query: the given one when it is a real "yyyy-mm" not after the
+ * current month, else the current month. A page uses it for its month bar and its requests alike.
+ */
+export function queryMonth(text: unknown, now: Date = new Date()): string {
+  const current = currentMonth(now)
+  // Same-width texts: the text order is the month order.
+  return typeof text === 'string' && MonthPattern.test(text) && text <= current ? text : current
 }
 
 // "yyyy-mm-dd" read as a local calendar date; new Date("2024-02-29") would be read as UTC.

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { formatDate, getLastTime, getNextTime, trim } from './common'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { formatDate, getLastTime, getNextTime, queryMonth, trim } from './common'
 
 // West of UTC, reading "2024-02-29" as an ISO stamp would land on 28 February.
 const savedTz = process.env.TZ
@@ -36,4 +36,39 @@ describe('trim', () => {
     [null, ''],
     [12, '12'],
   ])('%j → %j', (input, want) => expect(trim(input)).toBe(want))
+})
+
+describe('the month of a query', () => {
+  afterEach(() => void vi.useRealTimers())
+  // Local clock readings, made into instants in the test's zone when the case runs.
+  const LAST_OF_2026 = '2026-12-31 23:50'
+  const FIRST_OF_2027 = '2027-01-01 00:20'
+  const LEAP_DAY = '2028-02-29 12:00'
+  it.each([
+    [LAST_OF_2026, '2026-12', '2026-12'],
+    [LAST_OF_2026, '2026-11', '2026-11'],
+    [LAST_OF_2026, '2027-01', '2026-12'],
+    [FIRST_OF_2027, '2027-01', '2027-01'],
+    [FIRST_OF_2027, '2026-12', '2026-12'],
+    [FIRST_OF_2027, '2027-02', '2027-01'],
+    [FIRST_OF_2027, '2028-01', '2027-01'],
+    [FIRST_OF_2027, '2027-13', '2027-01'],
+    [FIRST_OF_2027, '2026-00', '2027-01'],
+    [FIRST_OF_2027, 'abc', '2027-01'],
+    [FIRST_OF_2027, '2026-1', '2027-01'],
+    [FIRST_OF_2027, '2026/12', '2027-01'],
+    [FIRST_OF_2027, ' 2026-12', '2027-01'],
+    [FIRST_OF_2027, '2026-12-01', '2027-01'],
+    [FIRST_OF_2027, '', '2027-01'],
+    [FIRST_OF_2027, undefined, '2027-01'],
+    [FIRST_OF_2027, 202612, '2027-01'],
+    [LEAP_DAY, '2028-02', '2028-02'],
+    [LEAP_DAY, '2028-03', '2028-02'],
+    [LEAP_DAY, '1999-07', '1999-07'],
+  ])('at %s the query month %j gives %s', (now, text, want) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const [y, mo, d, h, mi] = now.split(/[- :]/).map(Number)
+    vi.setSystemTime(new Date(y, mo - 1, d, h, mi))
+    expect(queryMonth(text)).toBe(want)
+  })
 })

@@ -1,5 +1,39 @@
 import { describe, expect, it } from 'vitest'
-import { cleanAmount, positiveQuantity, totalToUnit, unitToTotal } from './decimal'
+import { cleanAmount, isEmptyNumber, positiveQuantity, totalToUnit, typedDecimal, unitToTotal } from './decimal'
+
+describe('typed decimals', () => {
+  it.each([
+    ['9.5', '9.5', false],
+    ['-', '', true],
+    ['-150', '150', false],
+    ['1-2', '12', false],
+    ['.', '.', true],
+    ['7.', '7.', false],
+    ['.5', '.5', false],
+    ['1.2.3', '1.2', false],
+    ['12.345', '12.345', false],
+    ['1e5', '15', false],
+    ['+3', '3', false],
+    ['', '', true],
+    ['  ', '', true],
+  ])('%j keeps %j; empty: %s', (typed, kept, empty) => {
+    expect(typedDecimal(typed)).toBe(kept)
+    expect(isEmptyNumber(kept)).toBe(empty)
+  })
+
+  it.each([
+    [undefined, true],
+    [null, true],
+    ['-', true],
+    ['.', true],
+    ['   ', true],
+    [0, false],
+    ['0', false],
+    ['8', false],
+  ])('%j counts as nothing typed: %s', (v, empty) => {
+    expect(isEmptyNumber(v)).toBe(empty)
+  })
+})
 
 describe('typed amounts', () => {
   it.each([

@@ -38,14 +38,24 @@ const Exact = Decimal.clone({ precision: 1e9 })
 const Divided = Decimal.clone({ precision: 20, rounding: Decimal.ROUND_HALF_UP })
 
 /**
- * A typed amount as it may stand: only digits and ".", and after the first "." at most two
- * digits ("12.345" → "12.34", "1.2.3" → "1.2", "1a2" → "12", "7." stays).
+ * A typed decimal as it may stand: only digits and one "."; a second "." ends it
+ * ("1-2" → "12", "-150" → "150", "1.2.3" → "1.2", "7." and "." stay).
  */
-export function cleanAmount(text: string): string {
+export function typedDecimal(text: string): string {
   const kept = String(text ?? '').replace(/[^\d.]/g, '')
   const dot = kept.indexOf('.')
   if (dot < 0) return kept
-  return kept.slice(0, dot + 1) + (/^\d{0,2}/.exec(kept.slice(dot + 1))?.[0] ?? '')
+  return kept.slice(0, dot + 1) + (/^\d*/.exec(kept.slice(dot + 1))?.[0] ?? '')
+}
+
+/** A typed number that holds no digit ("", ".", "-", blanks) counts as nothing typed. */
+export const isEmptyNumber = (text: unknown): boolean => text === undefined || text === null || !/\d/.test(String(text))
+
+/** A typed amount: a typed decimal with at most two digits after its "." ("12.345" → "12.34"). */
+export function cleanAmount(text: string): string {
+  const kept = typedDecimal(text)
+  const dot = kept.indexOf('.')
+  return dot < 0 ? kept : kept.slice(0, dot + 3)
 }
 
 /** Whole text as a decimal number ("7.", ".5"), or null ("", ".", "abc", "1e5"). */

@@ -17,3 +17,6 @@ export function isNum(value: unknown): boolean {
   if (typeof value === 'number') return Number.isFinite(value)
   return typeof value === 'string' && NUMBER_TEXT.test(value)
 }
+
+/** A month as the back-end takes it: "yyyy-mm", the month 01 to 12. */
+export const MonthPattern = /^\d{4}-(0[1-9]|1[0-2])$/

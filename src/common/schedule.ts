@@ -4,6 +4,7 @@ import { addTech } from '@/api'
 import { buildUrl, navigateTo, usePageAlive, type PageAlive } from '@/navigation'
 import { showToast } from '@/platform/ui'
 import { useStore, type Id } from '@/store'
+import { useAction } from './action'
 import { ProductionNoPattern } from './patterns'
 import { startScan } from './scanMixin'
 
@@ -40,21 +41,21 @@ const hasTech = (techId: Id | null | undefined): techId is Id => techId !== unde
 /** `toSchedule` for the calling screen: scan, schedule, then the success page on top of it. */
 export function useSchedule(): { toSchedule: (maker: SchedulableMaker) => void } {
   const alive = usePageAlive()
+  const action = useAction()
   function toSchedule(maker: SchedulableMaker): void {
     const techId = maker.techId
     if (!hasTech(techId)) {
       showToast(NO_TECH)
       return
     }
+    // A refusal: the network layer has shown the server's message.
     scanProductionNo(alive, (productionNo) => {
-      scheduleOnto(productionNo, techId, maker.id).then(
-        alive.guard(() => {
+      void action.write(() => scheduleOnto(productionNo, techId, maker.id), {
+        done: () => {
           const url = buildUrl('/pages/maker/success/success', { productionNo, realname: maker.realName ?? '', techId, userId: maker.id })
           navigateTo(url).catch((e: unknown) => console.warn('open success page', e))
-        }),
-        // The network layer has shown the server's message.
-        () => {},
-      )
+        },
+      })
     })
   }
   return { toSchedule }

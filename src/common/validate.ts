@@ -12,5 +12,5 @@ export function isNullOrEmpty(value: unknown): boolean {
 
 /** A password: 6 to 20 characters without blanks (the back-end stores only its digest). */
 export function checkPwd2(value: unknown): boolean {
-  return typeof value === 'string' && /^\S{6,20}$/.test(value)
+  return typeof value === 'string' && /^\S{6,20}$/u.test(value)
 }

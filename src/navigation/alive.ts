@@ -1,5 +1,7 @@
 import { getCurrentInstance, hasInjectionContext, inject, onUnmounted } from 'vue'
-import { isPageOpen, pageSignal, PAGE_ENTRY } from './stack'
+import { showLoading } from '@/platform/ui'
+import { holdBack, isPageOpen, pageSignal, PAGE_ENTRY } from './stack'
+import { showPageMask, type MaskOptions } from './mask'
 
 export interface PageAlive {
   /** False once the page has started to leave the stack. */
@@ -10,9 +12,15 @@ export interface PageAlive {
   guard<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R | undefined
   /** A timer that never fires after the page has left. */
   setTimeout(fn: () => void, ms: number): void
+  /** A loading mask of this page; it goes by the returned close or with the page. */
+  mask(o: MaskOptions): () => void
+  /** Back leaves this page alone until the returned release; see `holdBack` in the stack. */
+  holdBack(): () => void
 }
 
-function make(isActive: () => boolean, signal: AbortSignal): PageAlive {
+type Owned = Pick<PageAlive, 'mask' | 'holdBack'>
+
+function make(isActive: () => boolean, signal: AbortSignal, owned: Owned): PageAlive {
   const guard =
     <A extends unknown[], R>(fn: (...args: A) => R) =>
     (...args: A): R | undefined =>
@@ -26,6 +34,7 @@ function make(isActive: () => boolean, signal: AbortSignal): PageAlive {
       const t = globalThis.setTimeout(guard(fn), ms)
       signal.addEventListener('abort', () => clearTimeout(t), { once: true })
     },
+    ...owned,
   }
 }
 
@@ -38,9 +47,17 @@ export function usePageAlive(): PageAlive {
   const entry = hasInjectionContext() ? inject(PAGE_ENTRY, null) : null
   if (entry) {
     const id = entry.id
-    return make(() => isPageOpen(id), pageSignal(id))
+    return make(() => isPageOpen(id), pageSignal(id), { mask: (o) => showPageMask(o, id), holdBack: () => holdBack(id) })
   }
   const life = new AbortController()
   if (getCurrentInstance()) onUnmounted(() => life.abort())
-  return make(() => !life.signal.aborted, life.signal)
+  // Without a page there is no back to hold; the masks go with the component.
+  const owner = Symbol('component')
+  const mask = (o: MaskOptions) => {
+    if (life.signal.aborted) return () => {}
+    const close = showLoading(o, owner)
+    life.signal.addEventListener('abort', close, { once: true })
+    return close
+  }
+  return make(() => !life.signal.aborted, life.signal, { mask, holdBack: () => () => {} })
 }

@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
 import { registerPages } from './pages'
 import { syncBrowserHistory, type HistoryHost } from './history'
-import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, registerBackHandler, resetNavigation, setQuitHandler } from './stack'
+import { getCurrentPages, holdBack, navigateBack, navigateTo, redirectTo, reLaunch, registerBackHandler, resetNavigation, setQuitHandler } from './stack'
 
 interface State {
   id: number
@@ -93,6 +93,16 @@ describe('browser history follows the stack', () => {
     { name: 'each open pushes', run: async () => {}, stack: ['a', 'b', 'c'], depth: 2 },
     { name: 'browser back goes back one page', run: userBack, stack: ['a', 'b'], depth: 1 },
     { name: 'browser back closing a pop-up stays', run: async () => (closingPopup(), userBack()), stack: ['a', 'b', 'c'], depth: 2 },
+    {
+      name: 'browser back while a write holds the page: the entry is put back, twice over',
+      run: async () => {
+        holdBack(getCurrentPages().at(-1)!.id)
+        await userBack()
+        await userBack()
+      },
+      stack: ['a', 'b', 'c'],
+      depth: 2,
+    },
     { name: 'app navigateBack moves the browser too', run: () => navigateBack({ delta: 2 }), stack: ['a'], depth: 0 },
     { name: 'redirect replaces', run: () => redirectTo('pages/a'), stack: ['a', 'b', 'a'], depth: 2 },
     { name: 'reLaunch returns to the first entry', run: () => reLaunch('pages/b'), stack: ['b'], depth: 0 },

@@ -21,8 +21,12 @@ export {
   setHardwareBackIgnored,
   resetNavigation,
   isPageOpen,
+  holdBack,
+  watchTaps,
   PAGE_ENTRY,
 } from './stack'
+export { showPageMask } from './mask'
+export type { MaskOptions } from './mask'
 export type { PageEntry, NavigateOptions, AnimationType, BackFrom, BackResult } from './stack'
 export {
   onLoad,

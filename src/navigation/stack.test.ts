@@ -10,6 +10,7 @@ import {
   appShown,
   getCurrentPages,
   handleBack,
+  holdBack,
   navigateBack,
   navigateTo,
   preloadPage,
@@ -19,6 +20,7 @@ import {
   registerBackHandler,
   resetNavigation,
   setQuitHandler,
+  watchTaps,
 } from './stack'
 import {
   ignoreHardwareBack,
@@ -35,6 +37,11 @@ import {
   usePage,
 } from './lifecycle'
 import { usePageAlive, type PageAlive } from './alive'
+import { useRuntime } from '@/platform/runtime'
+import { createFakeRuntime } from '@/platform/runtime/fake'
+import { createWebRuntime } from '@/platform/runtime/web'
+import { useUi } from '@/platform/ui'
+import { createFakeUi } from '@/platform/ui/fake'
 
 const log: string[] = []
 const lazy = (c: Component) => () => Promise.resolve({ default: c })
@@ -115,8 +122,25 @@ function openPopup(name: string) {
   })
 }
 
+interface Sequence {
+  name: string
+  steps: (() => unknown)[]
+  log: string[]
+  stack: string[]
+}
+
+async function runSequence({ steps, log: expected, stack }: Sequence) {
+  await boot()
+  for (const step of steps) {
+    await step()
+    await flushPromises()
+  }
+  expect(log).toEqual(expected)
+  expect(stackOf()).toEqual(stack)
+}
+
 describe('navigation sequences give the life-cycle events in order', () => {
-  const cases: { name: string; steps: (() => unknown)[]; log: string[]; stack: string[] }[] = [
+  const cases: Sequence[] = [
     { name: 'first open', steps: [], log: BOOT, stack: ['a'] },
     {
       name: 'open B',
@@ -235,14 +259,158 @@ describe('navigation sequences give the life-cycle events in order', () => {
     },
   ]
 
-  it.each(cases)('$name', async ({ steps, log: expected, stack }) => {
+  it.each(cases)('$name', runSequence)
+})
+
+describe('back held while a write runs', () => {
+  const topId = () => getCurrentPages().at(-1)!.id
+  const held = () => holdBack(topId())
+  let releases: (() => void)[] = []
+  beforeEach(() => (releases = []))
+  const hold = () => releases.push(held())
+  const release = (i = 0) => () => releases[i]()
+
+  const cases: Sequence[] = [
+    {
+      name: 'the key, navigateBack and a pop-up back do nothing; after the release back goes',
+      steps: [() => navigateTo('pages/b'), () => openPopup('sheet'), hold, () => handleBack(), () => navigateBack(), release(), () => handleBack(), () => handleBack()],
+      log: [...BOOT, 'A.hide', 'B.load {}', 'B.show', 'B.ready', 'sheet closed', 'B.backPress backbutton', 'B.unload', 'A.show'],
+      stack: ['a'],
+    },
+    {
+      name: 'two writes: held until both are done; a second release of one changes nothing',
+      steps: [() => navigateTo('pages/b'), hold, hold, release(0), release(0), () => handleBack(), release(1), () => navigateBack()],
+      log: [...BOOT, 'A.hide', 'B.load {}', 'B.show', 'B.ready', 'B.backPress navigateBack', 'B.unload', 'A.show'],
+      stack: ['a'],
+    },
+    {
+      name: 'on the bottom page the key does not quit',
+      steps: [hold, () => handleBack()],
+      log: BOOT,
+      stack: ['a'],
+    },
+    {
+      name: 'a held page beneath does not keep the page on top',
+      steps: [() => navigateTo('pages/b'), hold, () => navigateTo('pages/c'), () => handleBack(), () => handleBack()],
+      log: [...BOOT, 'A.hide', 'B.load {}', 'B.show', 'B.ready', 'B.hide', 'C.load {}', 'C.show', 'C.ready', 'C.backPress backbutton', 'C.unload', 'B.show'],
+      stack: ['a', 'b'],
+    },
+    {
+      name: 'a sign-out relaunch still runs, and the hold goes with the page',
+      steps: [() => navigateTo('pages/b'), hold, () => reLaunch('pages/b?k=2'), () => navigateTo('pages/c'), release(), () => handleBack()],
+      log: [
+        ...BOOT, 'A.hide', 'B.load {}', 'B.show', 'B.ready', 'B.unload', 'A.unload', 'B2.load {"k":"2"}', 'B2.show', 'B2.ready',
+        'B2.hide', 'C.load {}', 'C.show', 'C.ready', 'C.backPress backbutton', 'C.unload', 'B2.show',
+      ],
+      stack: ['b2'],
+    },
+  ]
+
+  it.each(cases)('$name', runSequence)
+
+  it('a page that has closed cannot be held', async () => {
     await boot()
-    for (const step of steps) {
-      await step()
-      await flushPromises()
-    }
-    expect(log).toEqual(expected)
+    await navigateTo('pages/b')
+    const id = topId()
+    await navigateBack()
+    holdBack(id)
+    await navigateTo('pages/b')
+    await navigateBack()
+    expect(stackOf()).toEqual(['a'])
+  })
+})
+
+describe('double taps', () => {
+  // A list whose rows open pages on a tap, as a message card does.
+  const ListPage = defineComponent({
+    setup() {
+      const open = (url: string) => () => void navigateTo(url)
+      return () => h('div', [h('button', { class: 'to-b', onClick: open('pages/b') }), h('button', { class: 'to-c', onClick: open('pages/c') })])
+    },
+  })
+  // The opened page's code arrives late, so the second tap comes while it is on its way.
+  const slow = (c: Component) => () => new Promise<{ default: Component }>((r) => setTimeout(() => r({ default: c }), 20))
+  const pages: PageDef[] = [
+    { path: 'pages/list', component: lazy(ListPage), navigationStyle: 'custom' },
+    { path: 'pages/b', component: slow(testPage('B')) },
+    { path: 'pages/c', component: slow(testPage('C')) },
+  ]
+  let unwatch = () => {}
+  afterEach(() => unwatch())
+
+  async function start() {
+    registerPages(pages, 'pages/list')
+    wrapper = mount(PageStack, { attachTo: document.body })
+    unwatch = watchTaps(window)
+    await reLaunch('pages/list')
+  }
+  const tap = (cls: string) => wrapper.get(`.${cls}`).trigger('click')
+  const settle = async () => {
+    await new Promise((r) => setTimeout(r, 60))
+    await flushPromises()
+  }
+
+  it.each([
+    { name: 'two taps on one card open one page', taps: ['to-b', 'to-b'], stack: ['list', 'b'] },
+    { name: 'taps on two cards open both', taps: ['to-b', 'to-c'], stack: ['list', 'b', 'c'] },
+  ])('$name', async ({ taps, stack }) => {
+    await start()
+    for (const t of taps) await tap(t)
+    await settle()
     expect(stackOf()).toEqual(stack)
+  })
+
+  it('once the page has shown, the same page opens again', async () => {
+    await start()
+    await tap('to-b')
+    await settle()
+    // Back on the list, as after a quick back: the next tap is a new opening.
+    await navigateBack()
+    await tap('to-b')
+    await settle()
+    expect(stackOf()).toEqual(['list', 'b'])
+    expect(log.filter((l) => l === 'B.load {}')).toHaveLength(2)
+  })
+
+  it('openings that code starts all run, also during a tap opening the same page', async () => {
+    await start()
+    await tap('to-b')
+    await new Promise((r) => setTimeout(r, 0)) // the tap's own task is over: a timer, a push
+    void navigateTo('pages/b')
+    await settle()
+    void navigateTo('pages/b')
+    void navigateTo('pages/b')
+    await settle()
+    expect(stackOf()).toEqual(['list', 'b', 'b', 'b', 'b'])
+  })
+})
+
+describe("a page's masks", () => {
+  it('go when the page closes; a late close of one takes away no other', async () => {
+    const ui = createFakeUi()
+    useUi(ui)
+    const handles: PageAlive[] = []
+    const MaskPage = defineComponent({
+      setup() {
+        handles.push(usePageAlive())
+        return () => h('p')
+      },
+    })
+    await boot([...defs, { path: 'pages/mask', component: lazy(MaskPage) }])
+    await navigateTo('pages/mask')
+    const below = handles[0].mask({ title: '加载中...' })
+    await navigateTo('pages/mask')
+    const late = handles[0].mask({ title: '加载中...' })
+    handles[1].mask({ title: '请稍后...' })
+    await navigateBack()
+    expect(ui.loading).toMatchObject({ visible: true, title: '加载中...' })
+    await navigateBack()
+    expect(ui.loading.visible).toBe(false)
+    // The answers of the first page come after it closed; and a page gone shows none.
+    below()
+    late()
+    handles[1].mask({ title: '请稍后...' })
+    expect(ui.loading.visible).toBe(false)
   })
 })
 
@@ -502,6 +670,23 @@ describe('edge swipe back', () => {
     touch('touchend', 'changedTouches', toX)
   }
   const width = () => window.innerWidth
+  const onPlatform = (platform: string) => useRuntime(createFakeRuntime({ platform }))
+  beforeEach(() => onPlatform('ios'))
+  afterEach(() => useRuntime(createWebRuntime()))
+
+  // iOS's own gesture: Android goes back by its system gesture, a browser by its back button.
+  it.each([
+    { platform: 'ios', back: true },
+    { platform: 'android', back: false },
+    { platform: 'web', back: false },
+  ])('on $platform the swipe from the edge goes back: $back', async ({ platform, back }) => {
+    onPlatform(platform)
+    await boot()
+    await navigateTo('pages/b')
+    swipe(10, width() * 0.9)
+    await flushPromises()
+    expect(stackOf()).toEqual(back ? ['a'] : ['a', 'b'])
+  })
 
   it.each([
     { name: 'from the edge, past a third', url: 'pages/b', from: 10, to: () => width() * 0.5, back: true },

@@ -1,5 +1,6 @@
 import { hasInjectionContext, inject, markRaw, nextTick, reactive, shallowReactive, shallowRef } from 'vue'
 import type { Component, InjectionKey } from 'vue'
+import { hideLoading } from '@/platform/ui'
 import { EventChannel, resetEvents, type Listener } from './events'
 import { findPage, loadPageComponent, type PageButton, type PageDef } from './pages'
 import { parseUrl } from './url'
@@ -67,6 +68,11 @@ const hooks = new Map<number, HookSets>()
 // One per open entry; aborted when the entry leaves the stack, so late work can tell.
 const lifetimes = new Map<number, AbortController>()
 const backHandlers: { fn: () => boolean; entryId?: number }[] = []
+// Writes a user confirmed, counted per page: while one runs, back leaves that page alone.
+const backHolds = new Map<number, number>()
+// Openings that a tap started, by page path, until the opened page has first shown.
+const tapOpenings = new Map<string, Promise<{ eventChannel: EventChannel }>>()
+let inTap = false
 const afterHooks = new Set<(entry: PageEntry) => void>()
 let quitHandler: (() => void) | null = null
 let history: HistoryAdapter | null = null
@@ -189,6 +195,9 @@ function unload(entry: PageEntry): void {
   life?.abort()
   fire(entry, 'unload')
   hooks.delete(entry.id)
+  backHolds.delete(entry.id)
+  // Its masks go with it: an answer still on its way must not leave the next page masked.
+  hideLoading(entry.id)
   for (let i = backHandlers.length - 1; i >= 0; i--) if (backHandlers[i].entryId === entry.id) backHandlers.splice(i, 1)
 }
 
@@ -201,8 +210,41 @@ async function start(entry: PageEntry): Promise<void> {
   for (const fn of [...afterHooks]) fn(entry)
 }
 
+/**
+ * Opens a page on top. A second tap that opens the same page while the first tap's opening is
+ * still on its way is the same opening: a quick double tap opens one page. Openings that code
+ * starts (a push, a timer, a sign-out) always run.
+ */
 export function navigateTo(arg: string | NavigateOptions): Promise<{ eventChannel: EventChannel }> {
   const opts = typeof arg === 'string' ? { url: arg } : arg
+  if (!inTap) return open(opts)
+  const path = findPage(parseUrl(opts.url).path)?.path
+  if (path === undefined) return open(opts)
+  const earlier = tapOpenings.get(path)
+  if (earlier) return earlier
+  const run = open(opts)
+  tapOpenings.set(path, run)
+  const done = () => {
+    if (tapOpenings.get(path) === run) tapOpenings.delete(path)
+  }
+  run.then(done, done)
+  return run
+}
+
+/**
+ * Marks the taps: what a tap's handlers start in the tap's own task counts as started by a tap.
+ * The app watches its window; tests hand in their own target.
+ */
+export function watchTaps(target: EventTarget): () => void {
+  const onTap = () => {
+    inTap = true
+    setTimeout(() => (inTap = false), 0)
+  }
+  target.addEventListener('click', onTap, true)
+  return () => target.removeEventListener('click', onTap, true)
+}
+
+function open(opts: NavigateOptions): Promise<{ eventChannel: EventChannel }> {
   return opening(opts.url, async (t) => {
     const component = await loadPageComponent(t.def)
     const below = top()
@@ -305,7 +347,7 @@ const keptByPage = (entry: PageEntry, from: BackFrom): boolean => fire(entry, 'b
 export function navigateBack({ delta = 1 }: { delta?: number } = {}): Promise<void> {
   return serial(async () => {
     const page = top()
-    if (!page || openPages.length < 2 || keptByPage(page, 'navigateBack')) return
+    if (!page || openPages.length < 2 || backHolds.has(page.id) || keptByPage(page, 'navigateBack')) return
     await pop(delta, true)
   })
 }
@@ -313,6 +355,8 @@ export function navigateBack({ delta = 1 }: { delta?: number } = {}): Promise<vo
 async function runBack(from: BackFrom, moveHistory: boolean): Promise<BackResult> {
   const page = top()
   if (!page) return 'none'
+  // A write on its way keeps its page, pop-ups and all, until its answer or its time-out.
+  if (backHolds.has(page.id)) return 'kept'
   for (let i = backHandlers.length - 1; i >= 0; i--) {
     const h = backHandlers[i]
     if (h.entryId !== undefined && h.entryId !== page.id) continue
@@ -348,6 +392,26 @@ export function registerBackHandler(fn: () => boolean): () => void {
   return () => {
     const i = backHandlers.indexOf(record)
     if (i >= 0) backHandlers.splice(i, 1)
+  }
+}
+
+/**
+ * Holds back on the page `entryId` until the returned release is called (or the page closes by
+ * other means): the back key, the title bar's back and a swipe do nothing, and a browser back is
+ * undone. For a write the user confirmed, while it runs; never for a load.
+ */
+export function holdBack(entryId: number): () => void {
+  if (!lifetimes.has(entryId)) return () => {}
+  backHolds.set(entryId, (backHolds.get(entryId) ?? 0) + 1)
+  const life = lifetimes.get(entryId)
+  let released = false
+  return () => {
+    // A release after the page closed must not touch a count it no longer has.
+    if (released || lifetimes.get(entryId) !== life) return
+    released = true
+    const n = (backHolds.get(entryId) ?? 1) - 1
+    if (n > 0) backHolds.set(entryId, n)
+    else backHolds.delete(entryId)
   }
 }
 
@@ -411,6 +475,9 @@ export function resetNavigation(): void {
   lifetimes.clear()
   hooks.clear()
   backHandlers.length = 0
+  backHolds.clear()
+  tapOpenings.clear()
+  inTap = false
   afterHooks.clear()
   quitHandler = null
   setHistoryAdapter(null)

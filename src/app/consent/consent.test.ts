@@ -122,8 +122,11 @@ describe('first-start consent', () => {
     consent()
     await shown()
     if (step === 2) await tap(button('cancel'))
+    // A link with its address, so that it is one to a screen reader and has a tab stop.
+    expect(document.querySelectorAll('.consent__link')[link].getAttribute('href')).toBe(opened)
     await tap(document.querySelectorAll('.consent__link')[link])
     expect(rt.opened).toEqual([opened])
+    expect(window.location.href).not.toBe(opened)
     expect(title()).toBe(step === 1 ? '服务协议和隐私政策' : '确认提示')
   })
 
@@ -132,6 +135,7 @@ describe('first-start consent', () => {
     await boot('android')
     consent()
     await shown()
+    expect(document.querySelectorAll('.consent__link')[0].getAttribute('href')).toBe('#')
     await tap(document.querySelectorAll('.consent__link')[0])
     expect(rt.opened).toEqual([])
   })

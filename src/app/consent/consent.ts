@@ -23,10 +23,12 @@ export function askConsent(parent: HTMLElement = document.body): Promise<void> {
 }
 
 function showConsent(ConsentDialog: Component, parent: HTMLElement): Promise<void> {
+  const urls = agreementUrls().map((u) => httpAddress(u)) as [string, string]
   return new Promise<void>((resolve) => {
     const host = document.createElement('div')
     parent.appendChild(host)
     const dialog = createApp(ConsentDialog, {
+      urls,
       onAccept() {
         setStorage(CONSENT_KEY, CONSENT_VERSION)
         dialog.unmount()
@@ -37,7 +39,7 @@ function showConsent(ConsentDialog: Component, parent: HTMLElement): Promise<voi
         runtime().quit()
       },
       onOpen(index: 0 | 1) {
-        const url = httpAddress(agreementUrls()[index])
+        const url = urls[index]
         if (url) runtime().openURL(url)
         else console.warn('agreement address is not a web address', agreementUrls()[index])
       },

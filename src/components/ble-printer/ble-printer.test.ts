@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { useBle } from '@/platform/ble'
@@ -8,6 +8,10 @@ import { createFakeUi } from '@/platform/ui/fake'
 import { useRuntime } from '@/platform/runtime'
 import { createFakeRuntime } from '@/platform/runtime/fake'
 import BlePrinter from './ble-printer.vue'
+
+// Loaded first, the GBK table's import at a print is no race against the faked time the tests let pass.
+beforeAll(() => import('./utils/gbk'))
+import { strToGBKByte } from './utils/gbk'
 
 const FIRST = 'DC:0D:30:21:0A:1B'
 const SECOND = 'DC:0D:30:21:5C:08'
@@ -69,6 +73,10 @@ async function print() {
   void printer.handlePrintTap()
   await run(200)
 }
+const confirmButton = () => document.querySelector('.ble-printer__confirm') as HTMLElement
+const loading = () => confirmButton().classList.contains('van-button--loading') && confirmButton().getAttribute('aria-busy') === 'true'
+/** Every byte the printer received, one write after another. */
+const received = () => ble.writes.flatMap((w) => w.bytes)
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -105,6 +113,16 @@ describe('the device picker', () => {
     expect(ble.writes.map((w) => w.bytes.length).slice(0, -1).every((n) => n === 20)).toBe(true)
     expect(toasts()).toEqual(['设备HM-A300-5C08已连接'])
     expect(pickerOpen()).toBe(false)
+  })
+
+  it('location service off (Android 6 to 11): the picker opens empty and says to turn it on', async () => {
+    ble.locationOn = false
+    mountPrinter()
+    await print()
+    expect(pickerOpen()).toBe(true)
+    expect(names()).toEqual([])
+    expect(toasts()).toEqual(['请打开手机定位服务后重试'])
+    expect(events).toEqual([])
   })
 
   it('"确认并打印" without a choice asks for one and the picker stays', async () => {
@@ -213,6 +231,7 @@ describe('the print flow', () => {
   it.each([
     ['Bluetooth off', () => (ble.adapterOn = false), false, '蓝牙未打开'],
     ['a link lost mid-print', () => (ble.dropAfter = 1), true, '当前连接已断开'],
+    ['a write the system refuses', () => (ble.failWrite = { index: 2, code: 10008 }), true, '系统上报异常'],
   ])('%s: onPrintFail first, then the message', async (_n, setUp, viaPicker, message) => {
     mountPrinter(() => 'x'.repeat(100))
     const toast = ui.toast.bind(ui)
@@ -254,5 +273,69 @@ describe('the print flow', () => {
     await print()
     expect(events).toEqual(['print'])
     expect(ble.writes).toEqual([])
+  })
+})
+
+describe('one print job at a time', () => {
+  it('a tap on "确认并打印" while a slow connection is made does nothing; the button shows it, and the end frees it', async () => {
+    ble.connectMs = 3000
+    const connect = vi.spyOn(ble, 'createBLEConnection')
+    mountPrinter()
+    await print()
+    await tapRow(1)
+    confirmButton().click()
+    await run(1100) // past the tap guard's second, still connecting
+    expect(loading()).toBe(true)
+    confirmButton().click()
+    await run(1100)
+    confirmButton().click()
+    await run(5000)
+    expect(connect).toHaveBeenCalledTimes(1)
+    expect(events).toEqual(['print', 'success'])
+    expect(received()).toEqual(Array.from(strToGBKByte(TEXT)))
+
+    // the next print is a job of its own
+    await print()
+    await run(100)
+    expect(events).toEqual(['print', 'success', 'print', 'success'])
+    expect(received()).toEqual(Array.from(strToGBKByte(TEXT + TEXT)))
+  })
+
+  it('the page\'s print while a job writes does nothing', async () => {
+    ble.writeMs = 400
+    mountPrinter()
+    await print()
+    await tapRow(1)
+    confirmButton().click()
+    await run(1100 + 500) // connected, services asked, writing
+    expect(pickerOpen()).toBe(false)
+    expect(ble.writes.length > 0 && ble.writes.length < 3).toBe(true)
+    await print()
+    await run(5000)
+    expect(events).toEqual(['print', 'success'])
+    expect(received()).toEqual(Array.from(strToGBKByte(TEXT)))
+  })
+
+  it('a connection that fails frees the button: the next tap connects', async () => {
+    vi.spyOn(ble, 'createBLEConnection').mockRejectedValueOnce({ errCode: 10003 })
+    mountPrinter()
+    await print()
+    await tapRow(1)
+    await confirm()
+    expect(loading()).toBe(false)
+    expect(pickerOpen()).toBe(true)
+    await confirm()
+    expect(events).toEqual(['print', 'success'])
+  })
+
+  it('a write that fails frees it as well', async () => {
+    ble.failWrite = { index: 1, code: 10006 }
+    mountPrinter()
+    await print()
+    await tapRow(1)
+    await confirm()
+    expect(events).toEqual(['print', 'fail'])
+    await print()
+    expect(events).toEqual(['print', 'fail', 'print', 'success'])
   })
 })

@@ -7,8 +7,17 @@ const badgeText = (w: ReturnType<typeof mount>) => w.findAll('.my-grid__cell').m
 
 describe('badge grid', () => {
   it('shows a count badge only for counts above 0, capped at 99', () => {
-    const items = [0, 100, 7, undefined, 99].map((badge, i) => ({ name: `入口${i}`, icon: `/i${i}.svg`, badge }))
-    expect(badgeText(mount(MyGridBadge, { props: { ...MENU, items } }))).toEqual([null, '99+', '7', null, '99'])
+    const items = [0, 100, 7, undefined, 99, '0', '5'].map((badge, i) => ({ name: `入口${i}`, icon: `/i${i}.svg`, badge: badge as number }))
+    expect(badgeText(mount(MyGridBadge, { props: { ...MENU, items } }))).toEqual([null, '99+', '7', null, '99', null, '5'])
+  })
+
+  it.each([[''], [undefined], [null]])('an icon of %j leaves an empty place of the icon\'s size, no picture', (icon) => {
+    const items = [{ name: '经营报表', icon }, { name: '其他', icon: '/a.svg' }]
+    const w = mount(MyGridBadge, { props: { ...MENU, iconSize: '100rpx', items } })
+    const [empty, full] = w.findAll('.my-grid__icon')
+    expect(empty.find('img').exists()).toBe(false)
+    expect(empty.get('.my-grid__no-icon').attributes('style')).toBe(full.get('img').attributes('style'))
+    expect(full.get('img').attributes('style')).toContain('width')
   })
 
   it('lays the entries out in rows, icon first, and reports a tap on the icon with the item', async () => {

@@ -126,6 +126,49 @@ describe('my-paging', () => {
     w.unmount()
   })
 
+  it.each([
+    ['a last page', [rec(1)], [1, 1], true],
+    ['a page that may have more after it', [rec(1), rec(2)], [1, 2, 1], false],
+  ])('with quietFirstFail a failed reload after %s leaves the list as it was, with no error footer, until a pull-down', async (_n, first, asks, end) => {
+    const p = pager()
+    const { w, paging, shown } = mountPaging(p.queryList, { quietFirstFail: true })
+    p.calls[0].resolve(first)
+    await flushPromises()
+    // page 2 (asked as the end is in view) has not answered when the list is reloaded
+    void paging.value!.reload()
+    p.calls.at(-1)!.reject()
+    await flushPromises()
+    expect(p.calls.map((c) => c.pageNo)).toEqual(asks)
+    expect(shown()).toEqual(first.map((r) => r.id))
+    expect(w.find('.van-list__error-text').exists()).toBe(false)
+    expect(w.text().includes('没有更多了')).toBe(end)
+    w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await flushPromises()
+    expect(p.calls.map((c) => c.pageNo)).toEqual(asks)
+    void paging.value!.reload()
+    p.calls.at(-1)!.resolve([rec(7)])
+    await flushPromises()
+    expect(shown()).toEqual([7])
+    w.unmount()
+  })
+
+  it('with quietFirstFail a failed first load shows the empty view; a failed next page still offers its retry', async () => {
+    const p = pager()
+    const { w, paging } = mountPaging(p.queryList, { quietFirstFail: true })
+    p.calls[0].reject()
+    await flushPromises()
+    expect(w.find('.no-data').exists()).toBe(true)
+    expect(w.find('.van-list__error-text').exists()).toBe(false)
+    void paging.value!.reload()
+    p.calls[1].resolve([rec(1), rec(2)])
+    await flushPromises()
+    expect(p.calls.map((c) => c.pageNo)).toEqual([1, 1, 2])
+    p.calls[2].reject()
+    await flushPromises()
+    expect(w.find('.van-list__error-text').text()).toBe('请求失败，点击重新加载')
+    w.unmount()
+  })
+
   it('drops the answer of a load that a reload replaced', async () => {
     const p = pager()
     const { w, paging, shown } = mountPaging(p.queryList)

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHash } from 'node:crypto'
-import { buildUrl } from '@/navigation'
+import { buildUrl, redirectTo } from '@/navigation'
+import { globalData } from '@/app/global-data'
 import type { Company } from '@/store'
 import { bootStart, type Started } from '../splash/start-kit'
 import Login from './login.vue'
@@ -279,6 +280,42 @@ describe('login: load, update check and agreements', () => {
     await settle(1)
     expect(s!.top().path).toBe('pages/my/setting/update')
     expect(s!.top().animation).toBe('zoom-out')
+  })
+
+  // The network layer opens the update page for the answer's own update header before the page
+  // sees the answer; it claims the one update page as it schedules it, as the check does.
+  it.each([
+    { name: 'no update page yet: the check opens it and claims it', headerPage: false, byTap: false, opened: true },
+    { name: 'no update page yet, by tap: opened, the indicator goes', headerPage: false, byTap: true, opened: true },
+    { name: 'one on its way for the update header: no second one', headerPage: true, byTap: false, opened: false },
+    { name: 'one on its way, by tap: no second one, the indicator goes', headerPage: true, byTap: true, opened: false },
+  ])('$name', async ({ headerPage, byTap, opened }) => {
+    api.getAppVersion.mockImplementation(async () => {
+      if (headerPage) globalData.isShowUpdate = true
+      return {}
+    })
+    // By tap: the check at load found nothing.
+    if (byTap) api.getAppVersion.mockRejectedValueOnce({ code: 500, msg: '当前已是最新版本' })
+    await open()
+    if (byTap) {
+      await settle(1000)
+      expect(s!.paths()).toEqual(['pages/login/login'])
+      await page().find('.login__version').trigger('click')
+      expect(s!.ui.loading.visible).toBe(true)
+    }
+    await settle(500)
+    expect(s!.paths()).toEqual(opened ? ['pages/login/login', 'pages/my/setting/update'] : ['pages/login/login'])
+    expect(globalData.isShowUpdate).toBe(true)
+    expect(s!.ui.loading.visible).toBe(false)
+  })
+
+  it('a check whose page was left before it opens leaves no claim behind', async () => {
+    api.getAppVersion.mockResolvedValue({})
+    await open()
+    await redirectTo('/pages/home/home')
+    await settle(1000)
+    expect(s!.paths()).toEqual(['pages/home/home'])
+    expect(globalData.isShowUpdate).toBe(false)
   })
 
   it('a tap on the version checks with the indicator, which a failure hides', async () => {

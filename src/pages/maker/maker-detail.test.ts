@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { List } from 'vant'
+import { List, PullRefresh } from 'vant'
 import { getCurrentPages, navigateBack, type PageDef } from '@/navigation'
 import { usePhone } from '@/platform/phone'
 import { createFakePhone } from '@/platform/phone/fake'
@@ -115,10 +115,12 @@ describe('maker detail', () => {
       { pageNo: 1, pageSize: 10, userId: '102101', type: 0, date: '' },
       { pageNo: 1, pageSize: 10, userId: '102101', type: 1, date: '' },
     ])
-    expect(t.ui.loading.shown).toBeGreaterThan(0)
+    // One indicator, up while either list still waits for its first page.
+    expect(t.ui.loading.shown).toBe(1)
     await answer(1, pageOf(3, 1, { status: 3 }))
-    expect(t.ui.loading.visible).toBe(false)
+    expect(t.ui.loading.visible).toBe(true)
     await answer(0, pageOf(10))
+    expect(t.ui.loading.visible).toBe(false)
     expect(tabOf(0).get('.maker-product__sum').text()).toBe('待加工单数:25待加工工时:312.50分钟')
     expect(tabOf(1).get('.maker-product__sum').text()).toBe('已加工单数:25已加工工时:312.50分钟')
     expect(cards(1)[0].get('.maker-product__hours').text()).toBe('12.50分钟')
@@ -215,6 +217,57 @@ describe('maker detail', () => {
   })
 })
 
+describe('a failed reload keeps the cards', () => {
+  const triggers = {
+    'a pull-down': async (type: 0 | 1) => {
+      const pull = tabOf(type).findComponent(PullRefresh)
+      pull.vm.$emit('update:modelValue', true)
+      pull.vm.$emit('refresh')
+    },
+    'a picked day': async () => {
+      ;(layer().findComponent(MakerDetail).vm as any).onConfirm({ selectedValues: ['2024', '03', '02'] })
+    },
+    'a processor change': async (type: 0 | 1) => {
+      await cards(type)[0].get('.maker-product__mine span').trigger('click')
+      await settle()
+      t.ui.nextAnswers.push(true)
+      await tabOf(type).findAll('.maker-product__menu-entry')[0].trigger('click')
+    },
+    'a working-time update': async (type: 0 | 1) => {
+      await cards(type)[0].get('.maker-product__update').trigger('click')
+      await settle()
+      vm(type).mins = '3'
+      await vi.advanceTimersByTimeAsync(1100)
+      await t.wrapper.find('.maker-product__dialog-button--confirm').trigger('click')
+    },
+  }
+
+  it.each([
+    { trigger: 'a pull-down', type: 0 },
+    { trigger: 'a pull-down', type: 1 },
+    { trigger: 'a picked day', type: 1 },
+    { trigger: 'a processor change', type: 0 },
+    { trigger: 'a processor change', type: 1 },
+    { trigger: 'a working-time update', type: 1 },
+  ] as const)('$trigger on tab $type whose makerOrderList fails', async ({ trigger, type }) => {
+    await boot()
+    await answer(0, pageOf(3, 1))
+    await answer(1, pageOf(3, 1, { status: 2 }))
+    const before = { cards: cards(type).map((c) => c.text()), sum: tabOf(type).get('.maker-product__sum').text() }
+    await triggers[trigger](type)
+    await settle()
+    expect(callsOf(type)).toHaveLength(2)
+    expect(callsOf(type).at(-1)!.fields.pageNo).toBe(1)
+    await fail(type)
+    expect(cards(type).map((c) => c.text())).toEqual(before.cards)
+    expect((tabOf(type).get('.maker-product__rows').element as HTMLElement).style.display).not.toBe('none')
+    expect(tabOf(type).get('.maker-product__sum').text()).toBe(before.sum)
+    expect(t.ui.loading.visible).toBe(false)
+    // The other tab was not asked again.
+    expect(callsOf(type === 0 ? 1 : 0)).toHaveLength(1)
+  })
+})
+
 describe('processor menu', () => {
   const tapStep = async (type: 0 | 1, i = 0) => {
     await cards(type)[i].get('.maker-product__mine span').trigger('click')
@@ -232,6 +285,19 @@ describe('processor menu', () => {
     await tapStep(0)
     expect(vm(0).show).toBe(opens)
     expect(api.processingInfo).not.toHaveBeenCalled()
+  })
+
+  it('a tap beside the characters of the step line opens neither the order nor the menu', async () => {
+    await boot()
+    await answer(0, pageOf(1, 1, { status: 1 }))
+    await cards(0)[0].get('.maker-product__mine').trigger('click')
+    await settle()
+    expect(api.processingInfo).not.toHaveBeenCalled()
+    expect(vm(0).show).toBe(false)
+    // The rest of the card still opens the order.
+    await cards(0)[0].get('.maker-product__no').trigger('click')
+    await settle()
+    expect(api.processingInfo).toHaveBeenCalledTimes(1)
   })
 
   it('"取消指派" asks, then releases with changeUserId 0 and reloads this tab only; cancel keeps the menu', async () => {
@@ -255,8 +321,8 @@ describe('processor menu', () => {
 
   it.each([
     { candidates: [], toast: '暂无可指派的创客!', height: null },
-    { candidates: [1, 2, 3], toast: undefined, height: '240px' },
-    { candidates: [1, 2, 3, 4, 5, 6], toast: undefined, height: '360px' },
+    { candidates: [1, 2, 3], toast: undefined, height: 'calc(240px + var(--app-inset-bottom))' },
+    { candidates: [1, 2, 3, 4, 5, 6], toast: undefined, height: 'calc(360px + var(--app-inset-bottom))' },
   ])('"变更加工人" with $candidates.length candidates', async ({ candidates, toast, height }) => {
     api.matchingMaker.mockResolvedValue(candidates.map((i) => ({ id: 900 + i, userName: `创客${i}` })))
     await boot()
@@ -281,7 +347,7 @@ describe('processor menu', () => {
     expect(vm(0).showChange).toBe(false)
   })
 
-  it.each(['matchingMaker', 'changeProcessor'] as const)('a page left while %s runs hides the indicator and does nothing more', async (name) => {
+  const heldStep = async (name: 'matchingMaker' | 'changeProcessor') => {
     const held = deferred<unknown>()
     api.matchingMaker.mockResolvedValue([{ id: 901, userName: '创客1' }])
     if (name === 'matchingMaker') api.matchingMaker.mockReturnValueOnce(held.promise)
@@ -294,13 +360,28 @@ describe('processor menu', () => {
     await tabOf(0).findAll('.maker-product__menu-entry')[name === 'matchingMaker' ? 1 : 0].trigger('click')
     await settle()
     expect(t.ui.loading.visible).toBe(true)
+    return held
+  }
+
+  it('back while the candidates load leaves at once, the indicator with it, and the late answer does nothing', async () => {
+    const held = await heldStep('matchingMaker')
     const toasts = t.ui.toasts.length
     await navigateBack()
-    held.resolve(name === 'matchingMaker' ? [] : null)
-    await settle()
     expect(t.ui.loading.visible).toBe(false)
+    expect(t.top().path).not.toBe(PAGE)
+    held.resolve([])
+    await settle()
     expect(t.ui.toasts.length).toBe(toasts)
     expect(callsOf(0)).toHaveLength(1)
+  })
+
+  it('back while the assignment is cancelled is held; the answer then reloads the tab', async () => {
+    const held = await heldStep('changeProcessor')
+    await navigateBack()
+    expect(t.top().path).toBe(PAGE)
+    held.resolve(null)
+    await settle()
+    expect(callsOf(0)).toHaveLength(2)
   })
 
   it.each([
@@ -371,9 +452,12 @@ describe('working time', () => {
     expect(cards(1)[0].get('.maker-product__hours').text()).toBe('12.50分钟')
   })
 
-  it('missing or 0 s shows 0.00分钟 and opens empty', async () => {
-    await openDialog(undefined)
-    expect(cards(1)[0].get('.maker-product__hours').text()).toBe('0.00分钟')
+  it.each([
+    [undefined, '0分钟'],
+    [0, '0.00分钟'],
+  ])('%s s shows %s and opens empty', async (workingHours, shown) => {
+    await openDialog(workingHours)
+    expect(cards(1)[0].get('.maker-product__hours').text()).toBe(shown)
     expect(vm(1).mins).toBe('')
   })
 })

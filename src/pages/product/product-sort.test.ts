@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { navigateBack } from '@/navigation'
+import { navigateBack, reLaunch } from '@/navigation'
 import ProductSort from './product-sort.vue'
 import ModalTech from './components/modalTech.vue'
 import MyMaterailPicker from '@/components/my-components/my-materail-picker.vue'
@@ -257,7 +257,10 @@ describe('full step editor: delete and submit', () => {
     expect(dialog().props('popup')).toMatchObject({ id: 9000002 })
   })
 
-  it('a page left while the premium reason is sent hides the indicator and emits nothing', async () => {
+  it.each([
+    { name: 'back is held until the answer, which then sends `sort` and goes back', leave: () => navigateBack(), during: ['pages/product/product-detail', PATH] },
+    { name: 'a page closed by a sign-out meanwhile still sends `sort`, and goes nowhere', leave: () => reLaunch('/pages/product/product-detail'), during: ['pages/product/product-detail'] },
+  ])('while the premium reason is sent: $name', async ({ leave, during }) => {
     await open()
     const held = deferred<unknown>()
     api.saveAll.mockResolvedValueOnce({ isPremium: 1 })
@@ -266,11 +269,13 @@ describe('full step editor: delete and submit', () => {
     await flushPromises()
     e.page().findComponent({ name: 'ModalPermium' }).vm.$emit('confirm', '材料涨价')
     await flushPromises()
-    await navigateBack()
+    await leave()
+    await flushPromises()
+    expect(e.paths()).toEqual(during)
     held.resolve({})
     await flushPromises()
     expect(e.ui.loading.visible).toBe(false)
-    expect(e.sorts).toEqual([])
+    expect(e.sorts).toEqual([['']])
     expect(e.paths()).toEqual(['pages/product/product-detail'])
   })
 

@@ -150,6 +150,23 @@ describe('materials page: loading', () => {
     expect(api.saveMaterials).not.toHaveBeenCalled()
   })
 
+  // The order detail hands the shape on as the back-end sent it: a number or its text.
+  it.each([
+    { shape: 1, text: '圆件【 直径：0mm, 长：400mm 】', chosen: '圆件', inputs: ['*购料直径:', '*购料长度:'], message: '请输入正确的购料直径' },
+    { shape: '1', text: '圆件【 直径：0mm, 长：400mm 】', chosen: '圆件', inputs: ['*购料直径:', '*购料长度:'], message: '请输入正确的购料直径' },
+    { shape: '2', text: '管料【 外径：0mm,内径：0mm,  长：400mm 】', chosen: '管料', inputs: ['*购料外径:', '*购料内径:', '*购料长度:'], message: '请输入正确的购料内径' },
+    { shape: '0', text: '方件【长：400mm, 宽：0mm, 高：0mm 】', chosen: '方件', inputs: ['*购料长度:', '*购料宽度:', '*购料高度:'], message: '请输入正确的购料宽度' },
+  ])('shape $shape: its shape text, $chosen chosen, its size inputs, and its sizes checked under 采购', async ({ shape, text, chosen, inputs, message }) => {
+    const order = { ...ORDER, shape, length: 400, width: 0, height: 0, diameter: 0, materialId: 1 }
+    await open({ productionNo: 'W20240101000001', item: JSON.stringify(order) })
+    expect(page().find('.materials__row--product-shape .materials__value').text()).toBe(text)
+    expect(page().findAll('.materials__row--shape .van-radio').filter((r) => r.find('.van-radio__icon--checked').exists()).map((r) => r.text())).toEqual([chosen])
+    expect(page().findAll('.materials__row--size .materials__label').map((l) => l.text())).toEqual(inputs)
+    await submit()
+    expect(toasts()).toEqual([message])
+    expect(api.saveMaterials).not.toHaveBeenCalled()
+  })
+
   it('an order of an unknown shape shows "未知形状", no shape chosen, no size inputs, and tests only the quantity', async () => {
     await open({ productionNo: 'W20240101000001', item: JSON.stringify({ ...ORDER, shape: null, materialId: 1, quantity: 0 }) })
     expect(page().find('.materials__row--product-shape .materials__value').text()).toBe('未知形状')
@@ -344,14 +361,14 @@ describe('materials page: checks and sending', () => {
     expect(vm().form.materialName).toBe('45号钢')
   })
 
-  it('back while the save runs: the order detail stays open when the save succeeds', async () => {
+  it('back while the save runs is held; the answer goes back once, and the order detail stays open', async () => {
     let saved!: (v: unknown) => void
     api.saveMaterials.mockReturnValueOnce(new Promise((r) => (saved = r)))
     await open(withMaterial())
     await submit()
     await navigateBack()
     await flushPromises()
-    expect(paths()).toEqual(DETAIL)
+    expect(paths()).toEqual([...DETAIL, MATERIALS])
     saved({})
     await flushPromises()
     expect(paths()).toEqual(DETAIL)

@@ -96,6 +96,8 @@ describe('day report', () => {
     const rows = card.findAll('.my-grid__row').map((r) => r.findAll('.my-grid__text2').map((x) => x.text()))
     expect(rows).toEqual([['金额', '完成金额'], ['件数']])
     expect(card.findAll('.my-grid__cell')[2].attributes('style')).toContain('width: 100%')
+    // The value large (36rpx) in the primary colour, over a small label.
+    expect(card.get('.my-grid__text').attributes('style')).toContain('font-size: calc(36 * var(--rpx))')
   })
 
   it.each([
@@ -186,6 +188,20 @@ describe('report detail', () => {
     const card = layer(DETAIL).find('.report-order')
     expect(card.find('.report-order__expedited').exists()).toBe(expedited)
     expect(card.find('.report-order__qty').text()).toBe(qty)
+  })
+
+  it.each([
+    ['2026-12', '2026-12-01', '2026-12-31'],
+    ['2027-02', '2027-01-01', '2027-01-31'],
+    ['2027-13', '2027-01-01', '2027-01-31'],
+    ['abc', '2027-01-01', '2027-01-31'],
+    [undefined, '2027-01-01', '2027-01-31'],
+  ])('at 00:20 on 1 January 2027 the query month %j asks from %s to %s', async (month, startDate, endDate) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 0, 1, 0, 20))
+    api.orderList.mockResolvedValue({ records: [] })
+    await boot(buildUrl('/pages/report/business-detail', { title: '入库', month }))
+    expect(api.orderList).toHaveBeenCalledWith({ pageNo: 1, pageSize: 10, factoryId: 1021, startDate, endDate, queryType: 3, queryStatus: '7' })
   })
 
   it('a failed page shows the error state; its tap asks that page again', async () => {

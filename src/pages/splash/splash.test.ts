@@ -119,6 +119,8 @@ describe('splash: restoring the sign-in', () => {
   it.each([
     { name: 'in the answer body', reason: { code: 517, msg: '请更新' } },
     { name: 'in the body of an HTTP failure', reason: { errMsg: 'request:fail', statusCode: 500, data: { code: 517 } } },
+    { name: 'as text in the answer body', reason: { code: '517', msg: '请更新' } },
+    { name: 'as text in the body of an HTTP failure', reason: { errMsg: 'request:fail', statusCode: 500, data: { code: '517' } } },
   ])('code 517 $name: the splash stays', async ({ reason }) => {
     api.userInfo.mockRejectedValue(reason)
     const t = await start({ Authorization: 'tok' })

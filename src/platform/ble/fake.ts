@@ -1,5 +1,5 @@
 // A simulated label printer and its neighbours, for the tests and the demo (window.__device.ble).
-import { BLE, bleFailure } from './errors'
+import { BLE, LOCATION_OFF, bleFailure } from './errors'
 import type { Ble, BleCharacteristic, BleConnectionState, BleDevice } from './types'
 
 export interface FakeService {
@@ -50,6 +50,8 @@ export function defaultPeripherals(): FakePeripheral[] {
 export interface FakeBleOptions {
   /** Time each write takes to be answered, in ms. */
   writeMs?: number
+  /** Time a connection takes to be made, in ms. */
+  connectMs?: number
   /** Time between two found-device reports, in ms. */
   foundMs?: number
 }
@@ -73,11 +75,14 @@ export function createFakeBle(o: FakeBleOptions = {}) {
 
   const fake = {
     adapterOn: true,
+    /** false: a phone of Android 6 to 11 with its location service off; the search fails. */
+    locationOn: true,
     peripherals: defaultPeripherals(),
     /** Ids of the devices connected now. */
     connected: [] as string[],
     found: [] as BleDevice[],
     writeMs: o.writeMs ?? 5,
+    connectMs: o.connectMs ?? 10,
     foundMs: o.foundMs ?? 20,
     writes: [] as FakeWrite[],
     /** The write of this index (counted over `writes` plus failed ones) fails with the code. */
@@ -126,6 +131,7 @@ export function createFakeBle(o: FakeBleOptions = {}) {
     startBluetoothDevicesDiscovery: () =>
       later(0, () => {
         adapter()
+        if (!fake.locationOn) throw bleFailure(BLE.adapterOff, LOCATION_OFF)
         timers.forEach(clearTimeout)
         fake.found = []
         timers = fake.peripherals.map((p, i) =>
@@ -146,7 +152,7 @@ export function createFakeBle(o: FakeBleOptions = {}) {
       return () => foundListeners.delete(listener)
     },
     createBLEConnection: (deviceId) =>
-      later(10, () => {
+      later(fake.connectMs, () => {
         adapter()
         fake.peripheral(deviceId)
         if (!fake.isConnected(deviceId)) {

@@ -1,5 +1,5 @@
 import { setOverlayRegistrar } from './overlay'
-import type { ActionSheetOptions, ActionSheetResult, ModalOptions, ModalResult, ToastOptions, Ui } from './types'
+import type { ActionSheetOptions, ActionSheetResult, LoadingState, ModalOptions, ModalResult, ToastOptions, Ui } from './types'
 
 /** Records what the app showed; a test answers dialogs through `answer` or `nextAnswers`. */
 export function createFakeUi() {
@@ -16,13 +16,15 @@ export function createFakeUi() {
     toast(o: ToastOptions) {
       fake.toasts.push({ ...o })
     },
-    showLoading(o: { title: string }) {
+    /** `shown` counts the times the indicator came up; `title` keeps its last text. */
+    setLoading(state: LoadingState | null) {
+      if (!state) {
+        fake.loading.visible = false
+        return
+      }
+      if (!fake.loading.visible) fake.loading.shown++
       fake.loading.visible = true
-      fake.loading.title = o.title
-      fake.loading.shown++
-    },
-    hideLoading() {
-      fake.loading.visible = false
+      fake.loading.title = state.title
     },
     showModal(o: ModalOptions): Promise<ModalResult> {
       return new Promise((resolve) => {

@@ -30,10 +30,16 @@ export interface ActionSheetResult {
   tapIndex: number | null
 }
 
+/** What the one loading indicator shows: its text, and whether taps beneath it are held off. */
+export interface LoadingState {
+  title: string
+  mask: boolean
+}
+
 export interface Ui {
   toast(o: ToastOptions): void
-  showLoading(o: { title: string; mask?: boolean }): void
-  hideLoading(): void
+  /** Shows the one loading indicator with this state, changes it in place, or hides it (null). */
+  setLoading(state: LoadingState | null): void
   showModal(o: ModalOptions): Promise<ModalResult>
   /** Closes the on-screen keyboard: the focused field lets go of the focus. */
   hideKeyboard(): void

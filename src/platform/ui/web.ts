@@ -1,9 +1,9 @@
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, allowMultipleToast, showToast, showLoadingToast, showDialog, closeDialog } from 'vant'
+import { createApp, h, ref, shallowRef, type ShallowRef } from 'vue'
+import { ActionSheet, Toast, allowMultipleToast, showToast, showDialog, closeDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
-import type { ActionSheetOptions, ActionSheetResult, ModalOptions, ModalResult, Ui } from './types'
+import type { ActionSheetOptions, ActionSheetResult, LoadingState, ModalOptions, ModalResult, Ui } from './types'
 import { overlayOpened } from './overlay'
 
 type Handle = { close: () => void }
@@ -12,7 +12,7 @@ type Handle = { close: () => void }
 export function createWebUi(): Ui {
   allowMultipleToast(true)
   let toastHandle: Handle | null = null
-  let loadingHandle: Handle | null = null
+  let indicator: ShallowRef<LoadingState | null> | null = null
   let queue: Promise<void> = Promise.resolve()
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
@@ -20,13 +20,10 @@ export function createWebUi(): Ui {
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
       toastHandle = showToast({ message: title, type, duration, wordBreak: 'break-word' })
     },
-    showLoading({ title, mask = true }) {
-      loadingHandle?.close()
-      loadingHandle = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
-    },
-    hideLoading() {
-      loadingHandle?.close()
-      loadingHandle = null
+    setLoading(state) {
+      if (!state && !indicator) return
+      indicator ??= mountIndicator()
+      indicator.value = state
     },
     hideKeyboard() {
       const el = document.activeElement
@@ -44,6 +41,26 @@ export function createWebUi(): Ui {
     },
     showActionSheet,
   }
+}
+
+/**
+ * The one loading indicator: mounted at its first use and kept, shown and hidden, its text changed
+ * in place. Mounting a toast and its overlay for every request cost more than the request's answer.
+ */
+function mountIndicator(): ShallowRef<LoadingState | null> {
+  const state = shallowRef<LoadingState | null>(null)
+  // The text stays while the indicator fades out.
+  let title = ''
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  createApp({
+    render: () => {
+      const s = state.value
+      if (s) title = s.title
+      return h(Toast, { show: s !== null, type: 'loading', message: title, forbidClick: s?.mask ?? false, duration: 0, wordBreak: 'break-word' })
+    },
+  }).mount(host)
+  return state
 }
 
 /** One dialog of the kit; settles once, by its buttons or by back, and then leaves no back handler. */

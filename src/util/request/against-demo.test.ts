@@ -56,4 +56,24 @@ describe('signed requests against the demo back-end', () => {
     httpConfig.settings.secret = TEST_SECRET.replace(/.$/, '0')
     await expect(api.login({ username: '13800138000', password: md5('123456') })).rejects.toMatchObject({ code: 403 })
   })
+
+  describe('a path value that needs encoding is signed as sent and routed decoded', () => {
+    const signIn = async () => {
+      const { Authorization } = (await api.login({ username: '13800138000', password: md5('123456') })) as { Authorization: string }
+      net.store.commit('auth', Authorization)
+    }
+    const month = '2026-05'
+
+    it('a report path "报表 1" passes the signature and reaches the report route as itself', async () => {
+      await signIn()
+      await expect(api.businessList('5', { type: 2, month, factoryId: 1021 })).resolves.toHaveProperty('reportList')
+      await expect(api.businessList('报表 1', { type: 2, month, factoryId: 1021 })).rejects.toMatchObject({ msg: '报表不存在' })
+      expect(demo.demo.requests.at(-1)).toMatchObject({ path: '/bi-api/report/info/报表 1' })
+    })
+
+    it('an upload type "报表 1" is accepted and handed to the route decoded', async () => {
+      const answer = (await api.uploadImg({ type: '报表 1', file: new Blob(['png'], { type: 'image/png' }) })) as { url: string }
+      expect(answer.url).toContain('upload-报表 1-')
+    })
+  })
 })

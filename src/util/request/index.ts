@@ -6,7 +6,7 @@ import type { Fields, UploadFile } from './types'
 
 export type { CustomOptions } from './config'
 export type { Fields, UploadFile, ApiResponse, TransportFailure } from './types'
-export { httpConfig } from './config'
+export { httpConfig, mergeCustom } from './config'
 
 // The signed JSON text is the text that is sent: the interceptor writes it.
 export const client = createClient({ timeout: httpConfig.timeout })

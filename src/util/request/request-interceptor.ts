@@ -1,6 +1,6 @@
 import { runtime } from '@/platform/runtime'
 import { cachedClientId } from '@/platform/push'
-import { showLoading } from '@/platform/ui'
+import { showPageMask } from '@/navigation/mask'
 import { globalData } from '@/app/global-data'
 import type { Store } from '@/store'
 import { makeNonce, makeSign, queryString } from '@/common/sign'
@@ -73,6 +73,9 @@ export function requestInterceptor(config: RequestConfig, ctx: InterceptorContex
 
 /** Once the request is on its way: the loading mask, when the call asks for one. */
 export function requestSent(config: RequestConfig): void {
-  const custom = mergeCustom(config.meta?.custom)
-  if (config.meta && custom.loading) showLoading({ title: custom.title || '加载中...', mask: true })
+  const meta = config.meta
+  if (!meta) return
+  const custom = mergeCustom(meta.custom)
+  // The mask belongs to the page that asked: it goes with its answer or with that page.
+  if (custom.loading) meta.closeMask = showPageMask({ title: custom.title || '加载中...', mask: true })
 }

@@ -1,7 +1,8 @@
-import { hideLoading, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 import { runtime } from '@/platform/runtime'
-import { getCurrentPages, navigateTo, reLaunch } from '@/navigation'
+import { getCurrentPages, reLaunch } from '@/navigation'
 import { globalData } from '@/app/global-data'
+import { claimUpdatePage, openUpdatePage } from '@/app/update-page'
 import type { Store, CurrentUser } from '@/store'
 import { hasChinese } from '@/common/sign'
 import { codeIs } from '@/common/backend-data'
@@ -16,7 +17,6 @@ export interface ResponseContext {
   updateClientId: (fields: { pushId: string; deviceType: string }) => Promise<unknown>
 }
 
-export const UPDATE_PAGE = '/pages/my/setting/update'
 export const LOGIN_PAGE = '/pages/login/login'
 
 const never = <T>() => new Promise<T>(() => {})
@@ -60,10 +60,8 @@ function logExchange(level: 'log' | 'warn', meta: RequestMeta | undefined, reqHe
   )
 }
 
-function openUpdatePage(delay: number) {
-  setTimeout(() => {
-    navigateTo({ url: UPDATE_PAGE, animationType: 'zoom-out' }).catch((e: unknown) => console.warn('update page', e))
-  }, delay)
+function updatePageAfter(delay: number) {
+  if (claimUpdatePage()) setTimeout(() => void openUpdatePage(), delay)
 }
 
 const onLoginPageOnly = (): boolean => {
@@ -92,17 +90,14 @@ export function onResponse(res: ClientResponse, ctx: ResponseContext): Promise<u
   const header = updateHeader(res.headers)
   const path = meta?.path ?? ''
 
-  if (custom.loading) hideLoading()
+  meta?.closeMask?.()
   takeClockOffset(env)
   if (httpConfig.debug) logExchange('log', meta, res.config.headers, body, header)
 
   if (codeIs(env.code, 517) || header) {
     const delay = header && globalData.isFirstUserinfo && path.includes('user/info') && !globalData.isShowUpdate ? 4000 : 500
     globalData.isFirstUserinfo = false
-    if (!globalData.isShowUpdate) {
-      globalData.isShowUpdate = true
-      openUpdatePage(delay)
-    }
+    updatePageAfter(delay)
   }
 
   if (!codeIs(env.code, 200)) {
@@ -142,15 +137,14 @@ export function onFailure(thrown: unknown, ctx: ResponseContext): Promise<never>
   takeClockOffset(env)
   if (meta) logExchange('warn', meta, err.config?.headers, res && body && Object.keys(env).length ? body : undefined, header)
   else console.warn('[http]', redact(failure))
-  if (custom.loading) hideLoading()
+  meta?.closeMask?.()
 
   if (codeIs(env.code, 401)) signOut(ctx)
   if (codeIs(env.code, 517) || header) {
     if (header && globalData.isFirstUserinfo && path.includes('user/info')) {
       globalData.isFirstUserinfo = false
-    } else if (!globalData.isShowUpdate) {
-      globalData.isShowUpdate = true
-      openUpdatePage(500)
+    } else {
+      updatePageAfter(500)
     }
   }
   if (/timeout|请求超时/.test(failure.errMsg)) showToast({ title: '网络请求超时!', icon: 'none' })

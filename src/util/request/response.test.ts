@@ -232,6 +232,36 @@ describe('update prompt', () => {
     expect(globalData.isShowUpdate).toBe(false)
   })
 
+  // The update page's code may fail to load (a dropped connection): nothing is there to clear
+  // isShowUpdate then, so the failed opening does, and the next demand opens the page.
+  it.each([
+    { name: 'a 517 answer', first: { body: { code: 517 } } },
+    { name: 'a 517 as text', first: { body: { code: '517' } } },
+    { name: 'the update header', first: { body: { code: 200 }, headers: { 'X-Update-Identity': '1' } } },
+    { name: 'an HTTP error with 517', first: { status: 500, body: { code: 517 } } },
+  ])('$name whose page fails to open: the next 517 opens it', async ({ first }) => {
+    globalData.isFirstUserinfo = false
+    vi.mocked(navigateTo).mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+    net.replies.push(first)
+    await outcome(http.get('/mgr-api/x'))
+    expect(globalData.isShowUpdate).toBe(true)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(globalData.isShowUpdate).toBe(false)
+
+    net.replies.push({ body: { code: 517 } })
+    await outcome(http.get('/mgr-api/x'))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(navigateTo).toHaveBeenCalledTimes(2)
+    expect(navigateTo).toHaveBeenLastCalledWith(UPDATE)
+    // Open this time: a further 517 opens no second page.
+    expect(globalData.isShowUpdate).toBe(true)
+    net.replies.push({ body: { code: 517 } })
+    await outcome(http.get('/mgr-api/x'))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(navigateTo).toHaveBeenCalledTimes(2)
+  })
+
   it('an HTTP error whose body has 517 opens the page after 500 ms', async () => {
     net.replies.push({ status: 500, body: { code: 517 } })
     await outcome(http.get('/mgr-api/x'))

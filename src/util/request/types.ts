@@ -25,6 +25,8 @@ export interface RequestMeta {
   query?: Fields
   body?: Fields
   bodyText?: string
+  /** Closes the mask the request shows (its `loading` option), and only that one. */
+  closeMask?: () => void
 }
 
 /** A failure that is no back-end answer, or an answer whose HTTP status was not a success. */

@@ -597,6 +597,8 @@ describe('names and states', () => {
     await answer(0, pageOf('A', 1, { pages: 1 }))
     const buttons = layer().findAll('.first-view__rights button')
     expect(buttons.map((b) => b.attributes('aria-label'))).toEqual(['扫码', '筛选'])
+    // One feed, the kit's list, holding the cards as its articles.
+    expect(layer().findAll('[role="feed"]')).toHaveLength(1)
     const feed = layer().get('[role="feed"]')
     expect(feed.findAll('article')).toHaveLength(10)
     expect(feed.get('article').attributes('aria-label')).toBe('A-1-0')

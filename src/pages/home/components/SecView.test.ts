@@ -215,7 +215,10 @@ describe('loading', () => {
 })
 
 describe('teams and rows', () => {
-  it('titles carry the back-end\'s quantity; the first panel is open after every reload', async () => {
+  it.each([
+    { name: 'an answer', ends: (c: HeldCall) => c.resolve([team('一组', [maker(1)], 5), team('二组', [maker(2), maker(3)])]) },
+    { name: 'a failure', ends: (c: HeldCall) => c.reject({ code: 500, msg: '服务器繁忙' }) },
+  ])('titles carry the back-end\'s quantity; the first panel is open after a reload ended by $name', async ({ ends }) => {
     await boot()
     await answer(0, [team('一组', [maker(1)], 5), team('二组', [maker(2), maker(3)])])
     expect(titles()).toEqual(['一组(5人)', '二组(2人)'])
@@ -223,7 +226,8 @@ describe('teams and rows', () => {
     await layer().findAll('.sec-view__team .van-collapse-item__title')[1].trigger('click')
     expect(openPanels()).toEqual(['二组(2人)'])
     await search('')
-    await answer(1, [team('一组', [maker(1)], 5), team('二组', [maker(2), maker(3)])])
+    ends(calls[1])
+    await settle()
     expect(openPanels()).toEqual(['一组(5人)'])
   })
 

@@ -1,6 +1,5 @@
 // Order list rules of the production tab: the record types, the status text, the request
 // fields built from the filter in force, and when paging ends.
-import { runtime } from '@/platform/runtime'
 import type { Factory, Id } from '@/store'
 import { codeOf } from '@/common/backend-data'
 
@@ -127,10 +126,4 @@ export function startingFactory(list: readonly Factory[], facId: Id | null | und
   if (!list.length) return null
   if (facId === '' || facId === null || facId === undefined) return { factory: list[0], commitId: true }
   return { factory: list.find((f) => sameId(f?.id, facId)) ?? list[0], commitId: false }
-}
-
-/** Height of the status bar plus the navigation bar in px: where the tab's top pop-ups start. */
-export function barHeightPx(): number {
-  const info = runtime().systemInfo()
-  return (Number(info.statusBarHeight) || 0) + (Number(info.navigationBarHeight) || 44)
 }

@@ -8,8 +8,10 @@ describe('working time on a card', () => {
     [750, '12.50', '12.50'],
     [743, '12.38', '12.38'],
     [0, '0.00', ''],
-    [undefined, '0.00', ''],
-    [null, '0.00', ''],
+    ['0', '0.00', ''],
+    [undefined, '0', ''],
+    [null, '0', ''],
+    ['', '0', ''],
     ['750', '12.50', '12.50'],
   ])('%s s shows %s分钟 and opens the dialog with "%s"', (workingHours, shown, prefill) => {
     expect(workingMinutes(order({ workingHours }))).toBe(shown)

@@ -1,6 +1,5 @@
 // The maker detail's order cards: what a card shows, when its processor menu opens, and the
 // working time typed in its dialog.
-import type { InjectionKey } from 'vue'
 import { codeIs, flagOn } from '@/common/backend-data'
 import { minutesToSeconds, secondsToMinutes } from '@/common/decimal'
 import type { NTextSegment } from '@/components/my-components/n-text.vue'
@@ -33,19 +32,13 @@ export interface CandidateMaker {
 /** 0 the pending tab, 1 the processed tab. */
 export type MakerOrderType = 0 | 1
 
-/** What the page lends its lists: its one masked loading indicator. */
-export interface MakerTab {
-  showLoading(): void
-  hideLoading(): void
-}
-export const MAKER_TAB: InjectionKey<MakerTab> = Symbol('makerTab')
-
 export const PAGE_SIZE = 10
 export const MINUTES_PATTERN = /^\d+(\.\d{1,2})?$/
 export const BAD_MINUTES = '请输入正确的工时(分钟)'
 
-/** The card's working time, before "分钟"; none counts as 0 s. */
-export const workingMinutes = (o: MakerOrder): string => secondsToMinutes(o.workingHours ?? 0)
+/** The card's working time, before "分钟": two decimals, or a bare 0 when the order has none. */
+export const workingMinutes = (o: MakerOrder): string =>
+  o.workingHours === undefined || o.workingHours === null || o.workingHours === '' ? '0' : secondsToMinutes(o.workingHours)
 
 const seconds = (o: MakerOrder) => Number(o.workingHours) || 0
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { DOMWrapper, flushPromises } from '@vue/test-utils'
 import { $emit, buildUrl, navigateTo, type PageDef } from '@/navigation'
 import { pageTable } from '@/navigation/page-table'
 import { useMedia } from '@/platform/media'
@@ -95,6 +95,14 @@ describe('claims page', () => {
     await flushPromises()
     expect(badges()).toEqual(['3', '99', '99'])
     expect(page().findAll('.van-list__error-text')).toHaveLength(3)
+  })
+
+  it.each(['2027-13', 'abc', '2027-02', '2027-1'])('opened with the month %j: the bar and the three lists on the current month', async (month) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 0, 1, 0, 20))
+    await boot(buildUrl('/pages/my/expense/expense', { month }))
+    expect(page().find('.my-month-bar__month').text()).toBe('2027-01')
+    expect(asked()).toEqual([0, 1, 2].map((status) => ({ pageNo: 1, pageSize: 10, status, statisticalDate: '2027-01' })))
   })
 
   it('a new month reloads the three lists from page 1 with it', async () => {
@@ -230,6 +238,34 @@ describe('claim form', () => {
     expect(form().find('.apply__image img').attributes('src')).toBe(certUpload)
   })
 
+  it('the month field: its button opens the picker above everything; the row around it is no button', async () => {
+    await openForm()
+    const row = form().find('.apply__month').element.closest('.van-cell')!
+    expect(row.getAttribute('role')).toBeNull()
+    expect(row.getAttribute('tabindex')).toBeNull()
+    await form().find('.apply__month').trigger('click')
+    await flushPromises()
+    const panel = form().find('.my-month').element.closest('.van-popup') as HTMLElement
+    expect(panel.style.display).not.toBe('none')
+    expect(panel.style.zIndex).toBe('99999999')
+  })
+
+  it.each([
+    ['a tap on the row', (row: DOMWrapper<Element>) => row.trigger('click')],
+    ['Enter in its field', (row: DOMWrapper<Element>) => row.get('input').trigger('keypress', { key: 'Enter' })],
+  ])('with "专票", %s opens the tax points; the row is no button around its field', async (_, open) => {
+    const vm = await openForm()
+    vm.changeFP(0)
+    await flushPromises()
+    const row = form().find('input[placeholder="请选择税点"]').element.closest('.van-cell')!
+    expect(row.getAttribute('role')).toBeNull()
+    await open(new DOMWrapper(row))
+    await flushPromises()
+    const picker = form().find('.van-picker').element.closest('.van-popup') as HTMLElement
+    expect(picker.style.display).not.toBe('none')
+    expect(form().get('.van-picker__title').text()).toBe('选择税点')
+  })
+
   it('"专票" asks for a tax point; back to "普票" shows "0%" and passes', async () => {
     const vm = await openForm()
     await fill()
@@ -314,6 +350,23 @@ describe('claim form', () => {
     expect(t.top().path).not.toBe(APPLY)
   })
 
+  it('back while the claim is saved keeps the form until the answer; a form closed by a sign-out meanwhile still has the claims list told', async () => {
+    await readyForm()
+    let done!: (v: unknown) => void
+    api.costRecordSave.mockReturnValue(new Promise((r) => (done = r)))
+    const events: unknown[] = []
+    const { $on, handleBack, reLaunch } = await import('@/navigation')
+    $on('updateExpenseList', () => events.push(1))
+    await submit()
+    expect(await handleBack()).toBe('kept')
+    expect(t.top().path).toBe(APPLY)
+    await reLaunch('/pages/my/my')
+    done({})
+    await flushPromises()
+    expect(events).toHaveLength(1)
+    expect(t.ui.toasts).toEqual([])
+  })
+
   it('a failed save keeps the form open and lets "提交" try again', async () => {
     await readyForm()
     api.costRecordSave.mockRejectedValueOnce({ code: 500, msg: '保存失败' }).mockResolvedValue({})
@@ -321,6 +374,30 @@ describe('claim form', () => {
     expect(t.top().path).toBe(APPLY)
     await submit()
     expect(api.costRecordSave).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    { typed: '12.5', kept: '12.5', sent: '12.5' },
+    { typed: '-150', kept: '150', sent: '150' },
+    { typed: '1-2', kept: '12', sent: '12' },
+    { typed: '-', kept: '', sent: '' },
+    { typed: '.', kept: '.', sent: null },
+    { typed: '7.', kept: '7.', sent: '7.' },
+    { typed: '1.2.3', kept: '1.2', sent: '1.2' },
+    { typed: '', kept: '', sent: '' },
+  ])('"付款金额" typed $typed keeps $kept and sends $sent', async ({ typed, kept, sent }) => {
+    await readyForm()
+    const amount = form().find('input[placeholder="请输入付款金额"]')
+    await amount.setValue(typed)
+    expect((amount.element as HTMLInputElement).value).toBe(kept)
+    api.costRecordSave.mockResolvedValue({})
+    await submit()
+    if (sent === null) {
+      expect(t.ui.lastToast()).toBe('请输入付款金额')
+      expect(api.costRecordSave).not.toHaveBeenCalled()
+    } else {
+      expect(api.costRecordSave).toHaveBeenCalledWith(expect.objectContaining({ totalMoney: sent }))
+    }
   })
 
   it('a re-filed claim without a new photo gives "请上传报销图片"', async () => {

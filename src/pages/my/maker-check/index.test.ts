@@ -36,6 +36,9 @@ describe('the maker management menu', () => {
     expect(api.getUnreadCount).toHaveBeenCalledTimes(1)
     expect(t.layer(MENU).findAll('.my-grid__text').map((x) => x.text())).toEqual(['进退厂审批', '请假审批', '报工审批', '加班审批', '补卡审批', '工资统计', '考勤统计', '创客刷单'])
     expect(badges()).toEqual(['3', '', '', '', '', '', '', ''])
+    // Cells 230rpx high, icons 133rpx square.
+    expect(t.layer(MENU).get('.my-grid__cell').attributes('style')).toContain('height: calc(230 * var(--rpx))')
+    expect(t.layer(MENU).get('.my-grid__icon img').attributes('style')).toContain('width: calc(133 * var(--rpx)); height: calc(133 * var(--rpx))')
   })
 
   it('asks again on every show; a failure keeps the last counts; 150 shows capped', async () => {

@@ -194,6 +194,29 @@ describe('pay slip', () => {
   })
 })
 
+describe('the month of a detail page\'s query', () => {
+  // At 00:20 on 1 January: December is the last month that may be asked, January the current one.
+  it.each([
+    ['2026-12', '2026-12', '2026年12月'],
+    ['2027-01', '2027-01', '2027年01月'],
+    ['2027-02', '2027-01', '2027年01月'],
+    ['2027-13', '2027-01', '2027年01月'],
+    ['abc', '2027-01', '2027年01月'],
+    ['', '2027-01', '2027年01月'],
+  ])('query month %j: attendance and pay slip ask for %s', async (month, asked, label) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 0, 1, 0, 20))
+    api.showAttendance.mockResolvedValue({})
+    api.paySlipInfo.mockResolvedValue({ amount: 1 })
+    await open({ [DETAIL]: AttendanceDetail }, `/${DETAIL}?userId=7&name=&month=${encodeURIComponent(month)}`)
+    expect(api.showAttendance.mock.calls).toEqual([[{ userId: '7', month: asked, factoryId: 1021 }]])
+    t.unmount()
+    await open({ [SLIP]: PaySlip }, `/${SLIP}?userId=2&name=&month=${encodeURIComponent(month)}`)
+    expect(api.paySlipInfo.mock.calls).toEqual([[{ month: asked, userId: '2' }]])
+    expect(layer(SLIP).find('.pay-slip__label').text()).toBe(`${label}收益`)
+  })
+})
+
 describe('maker work ranking', () => {
   const today = () => formatDate(new Date())
   const confirm2 = async (dates: string[]) => {

@@ -47,7 +47,9 @@ describe('password page', () => {
     expect(rows.map((r) => r.find('.my-input__placeholder').text())).toEqual(['请输入原始密码', '请输入新密码', '请再次输入密码'])
     for (const r of rows) {
       expect(r.find('input').attributes('type')).toBe('password')
-      expect(r.find('input').attributes('maxlength')).toBe('24')
+      // 24 characters, an emoji counting one.
+      await r.find('input').setValue('🔑'.repeat(25))
+      expect((r.find('input').element as HTMLInputElement).value).toBe('🔑'.repeat(24))
     }
   })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PullRefresh } from 'vant'
 import { bootPages, deferred, pass, settle as settleOnce, type Booted } from '../../test-kit'
 import TransferRecord from './transfer-record.vue'
-import { transferStatusText } from './components/transfer-record'
+import { tabTitle, transferStatusText } from './components/transfer-record'
 
 const api = vi.hoisted(() => ({ transferOrderList: vi.fn(), factoryTransferComplete: vi.fn(), factoryTransferCancel: vi.fn() }))
 vi.mock('@/api', () => api)
@@ -189,6 +189,59 @@ describe('transfer records', () => {
     await settle()
     expect(asked(1)).toEqual([1, 2, 1])
     expect(cards(1).map((c) => c.find('.transfer-in__no').text())).toEqual(pageOf(50, 10).records.map((r) => r.productionNo))
+  })
+
+  const pullDown = async (type: 0 | 1) => {
+    list(type).findComponent(PullRefresh).vm.$emit('refresh')
+    await settle()
+  }
+  const shows = (type: 0 | 1) => list(type).isVisible()
+
+  it.each([0, 1] as const)('list of type %i is out of sight under the mask while a first page loads, on opening and on a pull-down', async (type) => {
+    const first = deferred<unknown>()
+    const again = deferred<unknown>()
+    answers[type].push(() => first.promise, () => again.promise)
+    // the other list answers at once: its mask is its own, and only this list's keeps the indicator
+    answers[type === 0 ? 1 : 0].push(() => Promise.resolve(pageOf(1, 1, 1)))
+    await open()
+    expect([shows(type), t.ui.loading.visible]).toEqual([false, true])
+    first.resolve(pageOf(1, 3, 3))
+    await settle()
+    expect([shows(type), t.ui.loading.visible, cards(type).length]).toEqual([true, false, 3])
+    await pullDown(type)
+    expect([shows(type), t.ui.loading.visible]).toEqual([false, true])
+    again.resolve(pageOf(4, 2, 2))
+    await settle()
+    expect([shows(type), cards(type).length]).toEqual([true, 2])
+  })
+
+  const never = () => new Promise(() => {})
+  it.each([
+    { tab: '转单', type: 0, at: 'opening', before: [], asks: [1], rows: 0, end: false },
+    { tab: '接单', type: 1, at: 'opening', before: [], asks: [1], rows: 0, end: false },
+    { tab: '转单', type: 0, at: 'a pull-down after a last page', before: [pageOf(1, 3, 30)], asks: [1, 1], rows: 3, end: true },
+    { tab: '接单', type: 1, at: 'a pull-down after a last page', before: [pageOf(1, 3, 30)], asks: [1, 1], rows: 3, end: true },
+    // page 2 is on its way when the list is pulled down
+    { tab: '接单', type: 1, at: 'a pull-down while more may follow', before: [pageOf(1, 10, 30), never], asks: [1, 2, 1], rows: 10, end: false },
+  ] as const)('$tab: a first page failing at $at shows the list as it was, without a message, and asks nothing by itself', async ({ type, before, asks, rows, end }) => {
+    answers[type].push(...before, () => Promise.reject({ code: 500, msg: '失败' }))
+    await open()
+    if (before.length > 1) await toEnd(type)
+    if (before.length) await pullDown(type)
+    expect(asked(type)).toEqual(asks)
+    expect([shows(type), t.ui.loading.visible]).toEqual([true, false])
+    expect(cards(type)).toHaveLength(rows)
+    expect(list(type).text()).not.toContain('请求失败，点击重新加载')
+    expect(list(type).text().includes('没有更多了')).toBe(end)
+    expect(list(type).find('.no-data').exists()).toBe(rows === 0)
+    expect(toasts()).toEqual([])
+    expect(tabs()[type]).toBe(tabTitle(type, rows ? 30 : 0))
+    await toEnd(type)
+    expect(asked(type)).toEqual(asks)
+    // a pull-down asks again
+    answers[type].push(pageOf(50, 2, 2))
+    await pullDown(type)
+    expect(cards(type)).toHaveLength(2)
   })
 
   it('a failed refresh keeps what the list had', async () => {

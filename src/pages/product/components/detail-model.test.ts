@@ -110,6 +110,8 @@ describe('failure texts', () => {
   it.each([
     [{ msg: chars(29) }, chars(29)],
     [{ msg: chars(30) }, '未知错误'],
+    [{ msg: '😀'.repeat(29) }, '😀'.repeat(29)],
+    [{ msg: '😀'.repeat(30) }, '未知错误'],
     [{ msg: '' }, '未知错误'],
     [{ errMsg: 'request:fail timeout' }, '未知错误'],
     [undefined, '未知错误'],

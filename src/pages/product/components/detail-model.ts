@@ -2,6 +2,7 @@
 // Pure functions, so the many branches can be checked in tables.
 
 import { codeOf, flagOn, isRecord, recordsOf, shownText } from '@/common/backend-data'
+import { shortServerMessage } from '@/common/failure'
 
 export type Id = string | number
 
@@ -246,15 +247,9 @@ export function readDetail(reply: unknown): ProductionOrderDetail | null {
 
 // --- failures ---------------------------------------------------------------------------------
 
-const msgOf = (err: unknown): string | undefined => {
-  const m = (err as { msg?: unknown } | null | undefined)?.msg
-  return typeof m === 'string' && m !== '' ? m : undefined
-}
-
 /** The load failure dialog's text: the server's message when it is shorter than 30 characters. */
 export function loadFailureText(err: unknown): string {
-  const m = msgOf(err)
-  return m !== undefined && m.length < 30 ? m : '未知错误'
+  return shortServerMessage(err, 29) ?? '未知错误'
 }
 
 /** The toast of a rejected completion or inbound: the server's message of at most 30 characters. */

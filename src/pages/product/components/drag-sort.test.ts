@@ -65,6 +65,7 @@ function dragging(index: number, o: { fixed?: number; offsetY?: number } = {}) {
   drag.Move.value = true
   drag.scroller.item.caculate = false
   drag.scroller.item.yPos = 0
+  drag.scroller.size = { top: LIST_TOP, bottom: 800 }
 }
 
 beforeEach(() => {
@@ -110,13 +111,16 @@ describe('drop index', () => {
     expect(order()).toEqual([1, 2, 5, 3, 4, 6, 7, 8])
   })
 
+  // The list's top is 40 below the window's; the window is 844 high and a row 100.
   it.each([
-    [-50, 0],
+    [-50, -40],
+    [-40, -40],
     [0, 0],
     [300, 300],
-    [844, 844],
-    [900, 844],
-  ])('the floating copy at y %i sits at %i', (y, top) => {
+    [704, 704],
+    [705, 704],
+    [900, 704],
+  ])('the floating copy at y %i sits at %i from the list\'s top: its box stays in the window', (y, top) => {
     mountList(steps(0))
     dragging(0)
     move(y)
@@ -188,6 +192,34 @@ describe('picking', () => {
     expect(drag.sub.top).toBe(380)
     expect(order()).toEqual([1, 3, 4, 2, 5, 6, 7, 8])
     expect(measure.mock.calls.length).toBe(calls) // a move measures nothing
+  })
+
+  it('a list that moved down since it was measured places the copy from where the list is now', async () => {
+    mountList(steps(0))
+    await measured()
+    expect(drag.scroller.size.top).toBe(LIST_TOP)
+    // a header above the list grew by 50
+    measure.mockImplementation((el) => Promise.resolve(rectOf(el)).then((r) => ({ top: r.top + 50, bottom: r.bottom + 50 })))
+    drag.clickItem(1, list.value![1])
+    await flushPromises()
+    // handle 30 into row 1, plus 1/2 x 100, from the list's top
+    expect(drag.sub.top).toBe(180)
+    expect(drag.scroller.size.top).toBe(LIST_TOP + 50)
+  })
+
+  it('a pick near the window\'s bottom shows the copy inside it; the drop place still counts from the picked row', async () => {
+    mountList(steps(0))
+    await measured()
+    drag.clickItem(7, list.value![7])
+    await flushPromises()
+    // 770 - 40 + 50 = 780 would leave the window: 844 - 100 - 40
+    expect(drag.sub.top).toBe(704)
+    move(790)
+    expect(order()).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
+    expect(drag.sub.top).toBe(704)
+    move(690) // y 680: (680 - 100) / 100 rounds to 6
+    expect(order()).toEqual([1, 2, 3, 4, 5, 6, 8, 7])
+    expect(drag.sub.top).toBe(680)
   })
 
   it.each([

@@ -17,7 +17,10 @@ export interface Rect {
 
 export interface DragSortOptions<T extends DragStep> {
   list: Ref<T[]>
-  /** The scrolling list; its rows carry data-drag-row and their handles data-drag-handle. */
+  /**
+   * The scrolling list; its rows carry data-drag-row and their handles data-drag-handle. The
+   * editor draws the floating copy at `sub.top` from the list's top edge.
+   */
   listEl: Ref<HTMLElement | null>
   /** Part of a row's height added below the handle's top where the floating copy starts. */
   grabFraction: number
@@ -58,6 +61,9 @@ export function useDragSort<T extends DragStep>(o: DragSortOptions<T>) {
   const chooseItem = ref<T | null>(null) as Ref<T | null>
   const sub = reactive({ top: 0 })
   const scroller = reactive({ size: { top: 0, bottom: 0 } as Rect, item: { yPos: 0, caculate: true } })
+
+  /** The copy's top as the pick placed it, before the window's bounds. */
+  let pickTop = 0
 
   const rowAt = (i: number): Element | null => o.listEl.value?.querySelectorAll('[data-drag-row]')[i] ?? null
 
@@ -104,13 +110,25 @@ export function useDragSort<T extends DragStep>(o: DragSortOptions<T>) {
     moveIndex.value = index
     chooseItem.value = step
     const handle = rowAt(index)?.querySelector('[data-drag-handle]')
-    if (!handle) return
-    void measure(handle).then((r) => {
+    const listEl = o.listEl.value
+    if (!handle || !listEl) return
+    // The list is measured with the handle, so that both tops are read in one layout.
+    void Promise.all([measure(handle), measure(listEl)]).then(([r, l]) => {
       if (!alive.isActive() || chooseItem.value !== step || moveIndex.value === null) return
-      sub.top = r.top - scroller.size.top + o.grabFraction * itemHeight.value
+      scroller.size = l
+      pickTop = r.top - l.top + o.grabFraction * itemHeight.value
+      sub.top = copyTop(pickTop)
       scroller.item.caculate = true
       Move.value = true
     })
+  }
+
+  /** The copy's top for its place `y` (from the list's top): its box stays inside the window; a copy is never higher than a row. */
+  function copyTop(y: number): number {
+    const listTop = scroller.size.top
+    const onScreen = y + listTop
+    const lowest = Math.max(0, o.windowHeight - itemHeight.value)
+    return (onScreen <= 0 ? 0 : onScreen > lowest ? lowest : onScreen) - listTop
   }
 
   function touchY(e: TouchEvent | { touches?: ArrayLike<{ clientY: number }>; changedTouches?: ArrayLike<{ clientY: number }> }): number | null {
@@ -124,7 +142,9 @@ export function useDragSort<T extends DragStep>(o: DragSortOptions<T>) {
     if (Y === null) return
     const item = scroller.item
     if (item.caculate) {
-      item.yPos = Y - sub.top
+      // From where the pick put the copy, also when the window kept it higher: the drop place
+      // follows the finger from the picked row.
+      item.yPos = Y - pickTop
       item.caculate = false
     }
     const y = Y - item.yPos
@@ -137,7 +157,7 @@ export function useDragSort<T extends DragStep>(o: DragSortOptions<T>) {
       list.splice(k, 0, moved)
       moveIndex.value = k
     }
-    sub.top = y <= 0 ? 0 : y > o.windowHeight ? o.windowHeight : y
+    sub.top = copyTop(y)
   }
 
   /** A touch end, or a cancel, over the list: the step stays where the last move put it. */

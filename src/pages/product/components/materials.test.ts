@@ -47,6 +47,16 @@ describe('the order record handed over', () => {
     expect(none.shape).toBeNull()
   })
 
+  it.each([
+    [{ shape: '2', materialType: '0', materialPreparationType: '1' }, { shape: 2, materialType: 0, materialPreparationType: 1 }],
+    [{ shape: 1 }, { shape: 1, materialType: 1, materialPreparationType: 1 }],
+    [{ shape: '' }, { shape: '', materialType: 1, materialPreparationType: 1 }],
+  ])('reads the choices of %j as numbers, so that their radios show them', (item, choices) => {
+    const f = defaultForm()
+    mergeItem(f, item)
+    expect(f).toMatchObject(choices)
+  })
+
   it('does not let a "__proto__" key reach the prototype', () => {
     const f = defaultForm()
     mergeItem(f, JSON.parse('{"__proto__": {"polluted": 1}, "remark": "x"}'))
@@ -61,7 +71,9 @@ describe('getShapeText', () => {
     [{ shape: 0, length: 100, width: 50, height: 20 }, '方件【长：100mm, 宽：50mm, 高：20mm 】'],
     [{ shape: 1, diameter: 25, length: 400 }, '圆件【 直径：25mm, 长：400mm 】'],
     [{ shape: 2, diameter: 60, width: 30, length: 500 }, '管料【 外径：60mm,内径：30mm,  长：500mm 】'],
+    [{ shape: '1', diameter: 25, length: 400 }, '圆件【 直径：25mm, 长：400mm 】'],
     [{ shape: null, length: 1 }, '未知形状'],
+    [{ shape: '', length: 1 }, '未知形状'],
     [{ shape: 3 }, '未知形状'],
     [{}, '未知形状'],
   ])('%j → %s', (item, text) => {
@@ -123,7 +135,9 @@ describe('checks before sending, in order', () => {
     ['block 100 × 0.0 × 20 typed', { shape: 0, width: '0.0' }, '请输入正确的购料宽度'],
     ['block without height', { shape: 0, height: '' }, '请输入正确的购料高度'],
     ['block with a height of four decimals from the order', { shape: 0, height: 12.3456 }, '请输入正确的购料高度'],
+    ['block with the shape as text', { shape: '0', width: 0 }, '请输入正确的购料宽度'],
     // round: diameter, length
+    ['round with the shape as text', { shape: '1', diameter: '' }, '请输入正确的购料直径'],
     ['round, both empty', { shape: 1, diameter: '', length: '' }, '请输入正确的购料直径'],
     ['round without length', { shape: 1, length: '0' }, '请输入正确的购料长度'],
     ['round ignores width and height', { shape: 1, width: 0, height: 0, buyNum: 0 }, '请输入正确的购料数量'],
@@ -141,6 +155,7 @@ describe('checks before sending, in order', () => {
     ['quantity a letter', { buyNum: 'a' }, '请输入正确的购料数量'],
     ['quantity as text', { buyNum: '30' }, null],
     ['a good block', { shape: 0 }, null],
+    ['"采购" as text checks the sizes', { materialPreparationType: '1' as unknown as number, width: 0 }, '请输入正确的购料宽度'],
   ] as [string, Partial<MaterialsForm>, string | null][])('purchase: %s → %s', (_name, over, message) => {
     expect(checkForm(form(over))).toBe(message)
   })

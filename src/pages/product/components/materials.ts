@@ -3,6 +3,7 @@
 import Decimal from 'decimal.js'
 import type { Id } from '@/store'
 import { isNum, SizePattern } from '@/common/patterns'
+import { codeIs, codeOf } from '@/common/backend-data'
 
 export type SizeField = 'length' | 'width' | 'height' | 'diameter'
 /** Numbers as the order gives them, texts once typed. */
@@ -83,10 +84,17 @@ export function parseItem(raw: string | undefined): OrderMaterials | null {
 // Keys that would reach the object's prototype instead of becoming fields.
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
 
+// The choices the form's radios hold as numbers: a code sent as its text ("1") must select its radio.
+const CHOICE_KEYS = ['materialPreparationType', 'materialType', 'shape'] as const
+
 /** Every field of the order's record over the form; the quantity to buy starts at the order's quantity. */
 export function mergeItem(form: MaterialsForm, item: OrderMaterials): void {
   for (const key of Object.keys(item)) {
     if (!UNSAFE_KEYS.has(key)) form[key] = item[key]
+  }
+  for (const key of CHOICE_KEYS) {
+    // An unreadable one (a null shape) stays as it came, and selects no choice.
+    if (key in item && Number.isFinite(codeOf(item[key]))) form[key] = codeOf(item[key])
   }
   if ('quantity' in item) form.buyNum = item.quantity as SizeValue
 }
@@ -95,7 +103,8 @@ const shown = (v: unknown): string => (v === undefined || v === null ? '' : Stri
 
 /** The order's own shape and sizes, as the order gave them. */
 export function getShapeText(item: OrderMaterials): string {
-  const { shape, length, width, height, diameter } = item
+  const { length, width, height, diameter } = item
+  const shape = codeOf(item.shape)
   if (shape === 0) return `方件【长：${shown(length)}mm, 宽：${shown(width)}mm, 高：${shown(height)}mm 】`
   if (shape === 1) return `圆件【 直径：${shown(diameter)}mm, 长：${shown(length)}mm 】`
   if (shape === 2) return `管料【 外径：${shown(diameter)}mm,内径：${shown(width)}mm,  长：${shown(length)}mm 】`
@@ -162,7 +171,7 @@ const SIZE_CHECKS: Record<number, [SizeField, string][]> = {
 }
 
 /** The inputs of a shape; none for a shape the form does not know. */
-export const sizeInputsOf = (shape: unknown): SizeInput[] => (typeof shape === 'number' ? (SIZE_INPUTS[shape] ?? []) : [])
+export const sizeInputsOf = (shape: unknown): SizeInput[] => SIZE_INPUTS[codeOf(shape)] ?? []
 
 function validBuyNum(v: unknown): boolean {
   if (!isNum(v)) return false
@@ -177,8 +186,8 @@ export function checkForm(form: MaterialsForm): string | null {
   if (id === undefined || id === null || id === '' || String(id) === '0') return '请选择主材材质'
   // An id whose name the lists never gave is no choice the user has seen.
   if (!form.materialName) return '请选择主材材质'
-  if (form.materialPreparationType !== PURCHASE) return null
-  const checks = typeof form.shape === 'number' ? (SIZE_CHECKS[form.shape] ?? []) : []
+  if (!codeIs(form.materialPreparationType, PURCHASE)) return null
+  const checks = SIZE_CHECKS[codeOf(form.shape)] ?? []
   for (const [field, message] of checks) {
     if (!validate(form[field])) return message
   }

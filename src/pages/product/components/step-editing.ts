@@ -3,8 +3,9 @@
 import type { Ref } from 'vue'
 import { copyProductionTech, premiumSave } from '@/api'
 import { navigateBack, type EventChannel, type PageAlive } from '@/navigation'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { showModal, showToast } from '@/platform/ui'
 import { recordsOf } from '@/common/backend-data'
+import type { Action } from '@/common/action'
 import type { CopyOrder } from './copy-sheet.vue'
 import type { ProductionTech } from './step-model'
 
@@ -55,6 +56,7 @@ export function saveReplyHeader(reply: Record<string, unknown>): Partial<Record<
 
 interface EditorPage {
   alive: PageAlive
+  action: Action
   channel: EventChannel
   productionNo: Ref<string>
 }
@@ -63,18 +65,13 @@ interface EditorPage {
 export function usePremiumReason(page: EditorPage, showPermium: Ref<boolean>) {
   function confirmPermium(reason: string): void {
     showPermium.value = false
-    showLoading({ title: '加载中...', mask: true })
-    premiumSave({ productionNo: page.productionNo.value, reason }).then(
-      () => {
-        // Hidden also when the page has been left: nothing else would hide it.
-        hideLoading()
-        if (!page.alive.isActive()) return
-        page.channel.emit('sort', '')
-        navigateBack().catch(console.error)
-      },
-      // The message is shown; the dialog stays closed and the saved page stays.
-      () => hideLoading(),
-    )
+    // A failure shows its message; the dialog stays closed and the saved page stays.
+    void page.action.write(() => premiumSave({ productionNo: page.productionNo.value, reason }), {
+      mask: '加载中...',
+      leaves: true,
+      appWide: () => page.channel.emit('sort', ''),
+      done: () => navigateBack().catch(console.error),
+    })
   }
   return { confirmPermium }
 }

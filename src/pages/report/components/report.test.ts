@@ -69,8 +69,13 @@ describe('the report detail', () => {
     { status: 3, isPause: 2, text: '溢价暂停' },
     { status: 3, isPause: 0, text: '加工中' },
     { status: '1', isPause: '0', text: '备料中' },
+    { status: 2, isPause: '1', text: '手动暂停' },
+    { status: '3', isPause: '2', text: '溢价暂停' },
+    // No pause flag reads as 0, as on the order detail.
+    { status: 2, isPause: undefined, text: '已备料' },
+    { status: 2, isPause: null, text: '已备料' },
+    { status: 3, isPause: '', text: '加工中' },
     // This report's own rule: any pause code but 0 counts, and one without a text shows nothing.
-    { status: 2, isPause: undefined, text: '' },
     { status: 2, isPause: 3, text: '' },
   ])('status $status with isPause $isPause shows "$text"', ({ status, isPause, text }) => {
     expect(getStatusText({ status, isPause })).toBe(text)

@@ -1,6 +1,7 @@
 // Rules of the statistics menu and the business reports that need no screen.
 import type { InjectionKey, Ref } from 'vue'
 import { isPagePath, parseUrl } from '@/navigation'
+import { codeOf } from '@/common/backend-data'
 import { ORDER_STATUS, PAUSE_TYPE } from '@/pages/home/components/orders'
 
 export interface ReportMenuItem {
@@ -96,11 +97,13 @@ export interface ReportOrder {
 
 /**
  * This report's status rule: below 4, any `isPause` other than 0 shows the pause text (nothing for
- * a pause code without one); else the status text. The order list has its own, narrower rule.
+ * a pause code without one); else the status text. An order without `isPause` is not paused, as
+ * on the order detail. The order list has its own, narrower rule.
  */
 export function getStatusText(order: ReportOrder): string {
-  const status = Number(order.status)
-  if (status < 4 && Number(order.isPause) !== 0) return PAUSE_TYPE[Number(order.isPause)] ?? ''
+  const status = codeOf(order.status)
+  const pause = codeOf(order.isPause)
+  if (status < 4 && !Number.isNaN(pause) && pause !== 0) return PAUSE_TYPE[pause] ?? ''
   return ORDER_STATUS[status] ?? ''
 }
 

@@ -27,6 +27,10 @@ describe('the form rules, in form order', () => {
     { name: 'plain invoice at 0%', claim: valid({ invoicType: 1, taxType: 0 }), message: '' },
     { name: 'a flag sent as text', claim: valid({ invoicType: '0', taxType: '' }), message: '请选择税点' },
     { name: 'empty amount and reviewer', claim: valid({ totalMoney: '', verify: '' }), message: '' },
+    { name: 'an amount of only "."', claim: valid({ totalMoney: '.' }), message: '请输入付款金额' },
+    { name: 'an amount of only "-"', claim: valid({ totalMoney: '-' }), message: '请输入付款金额' },
+    { name: 'a half-typed amount before a missing image', claim: valid({ totalMoney: '.', imageUrl: '' }), message: '请输入付款金额' },
+    { name: 'an amount of 0', claim: valid({ totalMoney: 0 }), message: '' },
   ])('$name: "$message"', ({ claim, message }) => {
     expect(checkClaim(claim)).toBe(message)
   })
@@ -122,6 +126,8 @@ describe('tabs and messages', () => {
   it.each([
     { name: '49 characters', msg: '删'.repeat(49), shown: '删'.repeat(49) },
     { name: '50 characters', msg: '删'.repeat(50), shown: '' },
+    { name: '49 emoji', msg: '😀'.repeat(49), shown: '😀'.repeat(49) },
+    { name: '50 emoji', msg: '😀'.repeat(50), shown: '' },
     { name: 'no message', msg: undefined, shown: '' },
   ])('a delete failure with $name repeats "$shown"', ({ msg, shown }) => {
     expect(deleteMessage({ code: 500, msg })).toBe(shown)

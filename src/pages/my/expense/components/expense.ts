@@ -2,6 +2,9 @@
 // hand-over and checks, and how a recognised table is taken into the form.
 import type { InjectionKey } from 'vue'
 import { parseMonth } from '@/components/my-components/my-calendarMonth.vue'
+import { currentMonth } from '@/common/common'
+import { shortServerMessage } from '@/common/failure'
+import { isEmptyNumber } from '@/common/decimal'
 
 export type Claim = Record<string, unknown>
 
@@ -9,8 +12,7 @@ export const REVIEW_STATUSES = [0, 1, 2] as const
 export const REVIEW_TABS = ['待审核', '已通过', '已拒绝']
 export const REJECTED = 2
 
-/** "yyyy-mm" of `now`. */
-export const currentMonth = (now: Date): string => `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+export { currentMonth }
 
 /** The claims page's own tab index from the query; anything else is the first tab. */
 export function tabIndex(text: unknown): number {
@@ -34,8 +36,7 @@ export const TAB_ROOT: InjectionKey<TabRoot> = Symbol('tabRoot')
 
 /** The server's message for a failed delete, repeated only while it is short. */
 export function deleteMessage(err: unknown): string {
-  const msg = (err as { msg?: unknown } | null)?.msg
-  return typeof msg === 'string' && msg && msg.length < 50 ? msg : ''
+  return shortServerMessage(err, 49) ?? ''
 }
 
 export const SPECIAL_INVOICE = 0
@@ -90,6 +91,8 @@ export function checkClaim(f: Claim): string {
   if (empty(f.supplier)) return '请输入供应商'
   if (Number(f.invoicType) === SPECIAL_INVOICE && empty(f.taxType)) return '请选择税点'
   if (empty(f.content)) return '请输入采购内容'
+  // An empty amount may be sent; a bare "." or "-" is a number left half typed.
+  if (!empty(f.totalMoney) && isEmptyNumber(f.totalMoney)) return '请输入付款金额'
   if (empty(f.imageUrl)) return '请上传报销图片'
   return ''
 }

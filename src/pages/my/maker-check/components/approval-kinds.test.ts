@@ -162,10 +162,12 @@ describe('badges and messages', () => {
   })
 
   it.each([
-    [49, true],
-    [50, false],
-  ])('a message of %i characters is shown: %s', (n, shown) => {
-    const msg = '审'.repeat(n)
+    ['审', 49, true],
+    ['审', 50, false],
+    ['😀', 49, true],
+    ['😀', 50, false],
+  ])('a message of "%s" %i times is shown: %s', (c, n, shown) => {
+    const msg = c.repeat(n)
     expect(shortMessage({ code: 500, msg })).toBe(shown ? msg : undefined)
   })
 

@@ -3,6 +3,7 @@ import { applyList, leaveList, makeupList, overList, updateBind, updateLeave, up
 import type { Fields } from '@/util/request'
 import { reviewStatusText } from '@/common/review-status'
 import { codeIs, codeOf } from '@/common/backend-data'
+import { shortServerMessage } from '@/common/failure'
 
 export type ApprovalRow = Record<string, unknown>
 export type KindKey = 'factory' | 'leave' | 'overtime' | 'makeup'
@@ -139,8 +140,7 @@ export const usesEntryConfirmation = (kind: KindKey, tab: number): boolean => ki
 
 /** The server's message when it is shorter than `limit` characters, else nothing. */
 export function shortMessage(err: unknown, limit = 50): string | undefined {
-  const m = (err as { msg?: unknown } | null | undefined)?.msg
-  return typeof m === 'string' && m !== '' && m.length < limit ? m : undefined
+  return shortServerMessage(err, limit - 1)
 }
 
 /** A tab badge's count: the list's `total`, capped at 99. */

@@ -26,6 +26,17 @@ describe('the pay slip', () => {
     expect(paySlipView(slip).incomeAmount).toBe(text)
   })
 
+  it.each([
+    [{}, ''],
+    [{ amount: null }, ''],
+    [{ amount: 0 }, '0'],
+    [{ amount: '0.00' }, '0'],
+    [{ amount: 12.349 }, '12.34'],
+    [{ amount: -3.459 }, '-3.45'],
+  ])('a net amount of %j shows %j', (slip, text) => {
+    expect(paySlipView(slip).amount).toBe(text)
+  })
+
   it('an income total of 0 counts as 1: 5 is 500 %, and the bar is full with the real figure beside it', () => {
     expect(pick(paySlipView({ incomeAmount: 0, brushingProfit: 5 }).income)).toEqual([['创客刷单分红', '5', '500', 100]])
   })

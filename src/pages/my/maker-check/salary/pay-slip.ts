@@ -54,7 +54,7 @@ function items(slip: PaySlip, table: readonly [string, string][], total: Decimal
 }
 
 export interface PaySlipView {
-  /** The net earnings, cut; empty when missing or 0. */
+  /** The net earnings, cut; empty only when missing (0 is an amount). */
   amount: string
   incomeAmount: string
   expenditureAmount: string
@@ -67,9 +67,9 @@ export function paySlipView(answer: unknown): PaySlipView {
   const slip = (answer && typeof answer === 'object' ? answer : {}) as PaySlip
   const income = cutTotal(slip.incomeAmount)
   const expense = cutTotal(slip.expenditureAmount)
-  const amount = cutTotal(slip.amount)
+  const amount = slip.amount
   return {
-    amount: amount ? shortText(amount) : '',
+    amount: amount === undefined || amount === null || amount === '' ? '' : shortText(cutTo2(amount as DecimalInput)),
     incomeAmount: income ? shortText(income) : '0',
     expenditureAmount: expense ? shortText(expense) : '0',
     income: items(slip, INCOME_ITEMS, income),

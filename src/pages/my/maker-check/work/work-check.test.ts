@@ -136,6 +136,31 @@ describe('the work report page', () => {
     expect(dialogOpen()).toBe(true)
   })
 
+  it.each([
+    { typed: '9.5', kept: '9.5', sent: '9.5' },
+    { typed: '-', kept: '', sent: null },
+    { typed: '.', kept: '.', sent: null },
+    { typed: '-150', kept: '150', sent: '150' },
+    { typed: '1-2', kept: '12', sent: '12' },
+    { typed: '7.', kept: '7.', sent: '7.' },
+    { typed: '1.2.3', kept: '1.2', sent: '1.2' },
+    { typed: '12小时', kept: '12', sent: '12' },
+  ])('typed $typed keeps $kept and sends $sent', async ({ typed, kept, sent }) => {
+    await open()
+    await endFirst()
+    api.updateWork.mockResolvedValue({})
+    await typeIn(typed)
+    expect(input().value).toBe(kept)
+    await confirm()
+    if (sent === null) {
+      expect(toasts()).toEqual(['请输入相关数据'])
+      expect(api.updateWork).not.toHaveBeenCalled()
+      expect(dialogOpen()).toBe(true)
+    } else {
+      expect(api.updateWork.mock.calls).toEqual([[{ workersDemandId: 1, userId: 501, duration: sent }]])
+    }
+  })
+
   it('a ratio report asks "完成比例" with no fee; "取消" closes and empties', async () => {
     await open()
     await endFirst(1)

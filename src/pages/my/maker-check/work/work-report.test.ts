@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { byHours, dialogFee, isEmptyInput, presetDuration, rowFee, settlementLine, workStatusText } from './work-report'
+import { byHours, dialogFee, presetDuration, rowFee, settlementLine, workStatusText } from './work-report'
 
 describe('the settlement line', () => {
   it.each([
@@ -45,16 +45,6 @@ describe('the end dialog input', () => {
     [{}, ''],
   ])('%j starts as %j', (row, text) => {
     expect(presetDuration(row)).toBe(text)
-  })
-
-  it.each([
-    [undefined, true],
-    ['', true],
-    ['   ', true],
-    ['0', false],
-    ['8', false],
-  ])('%j is empty: %s', (v, want) => {
-    expect(isEmptyInput(v)).toBe(want)
   })
 })
 

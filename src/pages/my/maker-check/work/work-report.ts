@@ -42,7 +42,4 @@ export function presetDuration(row: WorkReport): string {
   return absent(row.workingHours) ? '' : String(row.workingHours)
 }
 
-/** Missing, empty and blank input counts as nothing typed. */
-export const isEmptyInput = (v: unknown): boolean => absent(v) || String(v).trim() === ''
-
 export const orDash = (v: unknown): string => (absent(v) ? '-' : String(v))

@@ -221,15 +221,29 @@ describe('tag binding page: binding', () => {
     expect(paths()).toEqual(SETTING)
   })
 
-  it('an answer that comes after the page was left says nothing and closes nothing', async () => {
+  it.each([
+    {
+      name: 'back is held; the answer then says so and goes back once',
+      leave: () => navigateBack(),
+      toasts: ['绑定成功!'],
+    },
+    {
+      name: 'a page a sign-out closed says nothing and closes nothing',
+      leave: async () => {
+        await reLaunch('/pages/home/home')
+        await navigateTo('/pages/my/setting/setting')
+      },
+      toasts: [],
+    },
+  ])('while the binding is sent: $name', async ({ leave, toasts }) => {
     let answer!: (v: unknown) => void
     api.rfidBinding.mockReturnValueOnce(new Promise((r) => (answer = r)))
     await readBoth()
     await bind()
-    await navigateBack()
+    await leave()
     answer({})
     await wait(1000)
-    expect(ui.toasts).toEqual([])
+    expect(ui.toasts.map((t) => t.title)).toEqual(toasts)
     expect(paths()).toEqual(SETTING)
   })
 
