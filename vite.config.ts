@@ -34,6 +34,13 @@ export default defineConfig({
     target: 'es2020',
     // The phone's web view knows module preloading: the stand-in for browsers without it is left out.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // Class fields lowered for the target are set as plain assignments, as TypeScript's
+      // useDefineForClassFields: false has it, sparing every chunk the helpers of defined fields.
+      transform: { assumptions: { setPublicClassFields: true } },
+      // A component definition (the kit's too) that nothing uses is left out of the build.
+      treeshake: { manualPureFunctions: ['defineComponent', 'createNamespace'] },
+    },
     chunkSizeWarningLimit: 600,
   },
   server: { host: '127.0.0.1' },

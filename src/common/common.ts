@@ -7,17 +7,7 @@ import { MonthPattern } from './patterns'
 
 export { createUniqueId, fieldText, hasChinese, makeNonce, makeSign, pairsSegment, queryString, type SignInput } from './sign'
 
-export { trim } from './validate'
-
-/** Characters as the app counts them: code points, so "😀" is one and "e" with a combining accent two. */
-export function charCount(text: string): number {
-  let n = 0
-  for (const _ of text) n++
-  return n
-}
-
-/** The first `max` characters of a text, never half of one. */
-export const firstChars = (text: string, max: number): string => Array.from(text).slice(0, max).join('')
+export { charCount, firstChars, trim } from './validate'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 

@@ -167,8 +167,8 @@ describe('loading indicator', () => {
     const order: string[] = []
     const send = client.transport
     client.transport = (config) => (order.push('sent'), send(config))
-    const show = net.ui.showLoading.bind(net.ui)
-    net.ui.showLoading = (o) => (order.push(`mask ${o.title}`), show(o))
+    const set = net.ui.setLoading.bind(net.ui)
+    net.ui.setLoading = (state) => (state && order.push(`mask ${state.title}`), set(state))
     const answer = http.get('/mgr-api/x', {}, { loading: true })
     expect(order).toEqual(['sent', 'mask 加载中...'])
     await answer
