@@ -9,6 +9,19 @@ import config from '../e2e/playwright.config.ts'
 import { chromiumPath } from '../e2e/env.ts'
 import { createDemoServer } from '../demo-backend/server.ts'
 import { loadSettings } from '../demo-backend/settings.ts'
+import { COMPANY_ZONE, NOW_SETTING, fixedInstant, makeClock } from '../demo-backend/clock.ts'
+import { shiftDate } from '../e2e/page-clock.ts'
+
+// The demo data are dated in the company's zone, as the demo back-end and the tests have them.
+process.env.TZ = COMPANY_ZONE
+
+/**
+ * Where the benches' "now" starts: DEMO_NOW when it is given, else this instant (a Wednesday in
+ * the middle of a month), so that no bench depends on the day it runs. The demo back-end and the
+ * page's Date start there alike and run on in real time.
+ */
+export const BENCH_NOW = '2026-06-17T10:30:00+08:00'
+export const benchInstant = () => fixedInstant() ?? fixedInstant(BENCH_NOW)
 
 export const root = dirname(dirname(fileURLToPath(import.meta.url)))
 export const CPU_SLOWDOWN = 4
@@ -50,21 +63,31 @@ export const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
-/** The demo back-end serving `staticDir`, and a browser; `close` ends both. */
+/** The demo back-end serving `staticDir`, and a browser; `close` ends both. Both run from `benchInstant()`. */
 export async function startBench(staticDir) {
-  const demo = createDemoServer({ ...loadSettings(), staticDir })
+  const clock = makeClock(benchInstant())
+  const demo = createDemoServer({ ...loadSettings(), staticDir, now: clock.now })
   await new Promise((r) => demo.server.listen(0, '127.0.0.1', r))
   const base = `http://127.0.0.1:${demo.server.address().port}`
   const launch = config.use?.launchOptions ?? {}
   const browser = await chromium.launch({ ...launch, executablePath: chromiumPath() })
   const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } = config.use ?? {}
-  const newContext = () => browser.newContext({ baseURL: base, viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId })
+  const newContext = async () => {
+    const context = await browser.newContext({ baseURL: base, viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId })
+    // Only the page's Date moves to the bench's "now": its timers, frames and performance
+    // entries stay the browser's own, which is what the benches measure with.
+    // tsx keeps function names with a helper of its own, which the page lacks.
+    await context.addInitScript('globalThis.__name = (f) => f')
+    await context.addInitScript(shiftDate, clock.now() - Date.now())
+    return context
+  }
   const close = async () => {
     await browser.close()
     demo.server.closeAllConnections()
     await new Promise((r) => demo.server.close(r))
   }
-  return { demo, base, browser, newContext, close }
+  console.log(`bench: "now" is ${new Date(clock.now()).toISOString()} (${process.env[NOW_SETTING] ? NOW_SETTING : 'the bench\'s own instant'})`)
+  return { demo, base, browser, newContext, close, now: clock.now }
 }
 
 export const LOGIN_BUTTON = '[data-page="pages/login/login"] .login__button'

@@ -144,6 +144,8 @@ describe('the request log', () => {
     { name: 'in lists, any depth', value: { a: [{ b: { TOKEN: 1, c: 2 } }] }, want: { a: [{ b: { TOKEN: '***', c: 2 } }] } },
     { name: 'a secret record as a whole', value: { clientSecret: { a: 1 } }, want: { clientSecret: '***' } },
     { name: 'plain values', value: 'text', want: 'text' },
+    { name: 'a key with a quote and a backslash in it', value: { 'my "pass\\word"': 'x' }, want: { 'my "pass\\word"': '***' } },
+    { name: 'a secret name inside a value only', value: { note: '{"password":"in a text"}' }, want: { note: '{"password":"in a text"}' } },
   ])('redaction: $name', ({ value, want }) => {
     expect(redact(value)).toEqual(want)
     expect(JSON.parse(redactedJson(value))).toEqual(want)
