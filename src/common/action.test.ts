@@ -59,6 +59,39 @@ afterEach(() => {
   resetNavigation()
 })
 
+
+describe('the order of a request and its mask', () => {
+  it.each([
+    { name: 'a write', run: (a: Action, r: () => Promise<unknown>) => a.write(r, { mask: '提交中...' }) },
+    { name: 'a load', run: (a: Action, r: () => Promise<unknown>) => a.load(r, { mask: '加载中...' }) },
+    { name: 'a masked request', run: (a: Action, r: () => Promise<unknown>) => a.masked(r, '加载中...') },
+  ])('$name: the request goes out first, its mask in the same turn', async ({ run }) => {
+    const action = await openPage()
+    const order: string[] = []
+    const set = ui.setLoading.bind(ui)
+    ui.setLoading = (state) => (state && order.push('mask'), set(state))
+    const p = pending<unknown>()
+    const done = run(action, () => (order.push('request'), p.request()))
+    expect(order).toEqual(['request', 'mask'])
+    p.answer({})
+    await done
+    await flushPromises()
+    expect(ui.loading.visible).toBe(false)
+  })
+
+  it('a request that throws at once is a failure: the mask goes, nothing is left held', async () => {
+    const action = await openPage()
+    const failed = vi.fn()
+    await action.write(() => {
+      throw new Error('bad id')
+    }, { mask: '提交中...', failed })
+    await flushPromises()
+    expect(failed).toHaveBeenCalledWith(new Error('bad id'))
+    expect(ui.loading.visible).toBe(false)
+    expect(action.busy.value).toBe(false)
+  })
+})
+
 describe('a write', () => {
   it('closed while the answer is pending: the app-wide effect is still carried out, the page’s own toast and navigation are not', async () => {
     const action = await openPage()

@@ -44,6 +44,15 @@ export interface Action {
   dropLoads(): void
 }
 
+/** The request started; one that throws at once is a failed request like any other. */
+function started<T>(request: () => Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(request())
+  } catch (err) {
+    return Promise.reject(err)
+  }
+}
+
 /** Call in a page's (or a component's inside it) setup. */
 export function useAction(): Action {
   const alive = usePageAlive()
@@ -53,6 +62,9 @@ export function useAction(): Action {
   async function run<T>(request: () => Promise<T>, o: ActionOptions<T>, write: boolean): Promise<void> {
     // The request's own time-out ends it, so back is never held for ever.
     const release = write ? alive.holdBack() : () => {}
+    // The request goes out first and its mask follows in the same turn: drawing the mask (its
+    // first showing mounts it) would otherwise hold the request back.
+    const answer = started(request)
     const closeMask = o.mask ? alive.mask({ title: o.mask }) : () => {}
     if (!write) loadMasks.add(closeMask)
     const end = (leaves: boolean) => {
@@ -63,7 +75,7 @@ export function useAction(): Action {
     }
     let reply: T
     try {
-      reply = await request()
+      reply = await answer
     } catch (err) {
       end(false)
       if (!alive.isActive()) return
@@ -86,10 +98,11 @@ export function useAction(): Action {
     },
     load: (request, o = {}) => run(request, o, false),
     async masked(request, mask = '加载中...') {
+      const answer = started(request)
       const close = alive.mask({ title: mask })
       loadMasks.add(close)
       try {
-        return await request()
+        return await answer
       } finally {
         close()
         loadMasks.delete(close)
