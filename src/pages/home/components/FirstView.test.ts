@@ -581,6 +581,15 @@ describe('answers of a back-end that varies', () => {
     expect(cards()).toEqual(['W1', 'W2', 'W3', 'W4'])
   })
 
+  it('a next page that brings only orders already listed ends the list, whatever the reply counts', async () => {
+    await boot()
+    await answer(0, { records: [order('W1'), order('W2')], total: 9, pages: 5 })
+    await loadMore()
+    await answer(1, { records: [order('W2'), order('W1')], total: 9, pages: 5 })
+    expect(cards()).toEqual(['W1', 'W2'])
+    expect(listControl().props('finished')).toBe(true)
+  })
+
   it('absent values show nothing after their label, never a bare unit', async () => {
     await boot()
     await answer(0, { records: [order('A1', { realQuantity: undefined, schedule: null, productName: undefined, recordName: null })], total: 1, pages: 1 })
