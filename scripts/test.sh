@@ -74,6 +74,10 @@ rc=$?
 read -r p f < <(node scripts/counts.mjs e2e "$E2E_COUNTS_FILE" "$rc")
 add_counts "end-to-end" "$p" "$f" "$rc"
 
+echo "== build contents"
+# Uses dist/ as the end-to-end run just built it, and builds once more without the fake phone.
+if node scripts/check-build.mjs; then summary+=("build contents: ok"); else stage_failed "build contents"; fi
+
 echo "== end-to-end tests at the turn of a month and a year"
 # The tests that read dates once more with the clocks fixed at 00:20 on 1 January in the company's
 # zone, where "today" is the 1st and "last month" is last year's December.
