@@ -4,7 +4,7 @@ import { md5 } from 'js-md5'
 import { buildUrl, redirectTo } from '@/navigation'
 import { globalData } from '@/app/global-data'
 import type { Company } from '@/store'
-import { bootStart, type Started } from '../splash/start-kit'
+import { bootStart, type Started } from '../splash/start.test-kit'
 import Login from './login.vue'
 
 const api = vi.hoisted(() => ({ login: vi.fn(), userInfo: vi.fn(), getAppVersion: vi.fn() }))

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { md5 } from 'js-md5'
 import { getCurrentPages, navigateTo } from '@/navigation'
-import { bootPages, type Booted } from '../../test-kit'
+import { bootPages, type Booted } from '../../pages.test-kit'
 import Password from './password.vue'
 
 const api = vi.hoisted(() => ({ updatePass: vi.fn(), userInfo: vi.fn() }))
