@@ -34,7 +34,7 @@ const tapFactory = async () => {
 const sheetItems = () => w!.findAll('.detail__factory-sheet .van-action-sheet__item').filter((e) => e.isVisible())
 
 describe('transfer dialog', () => {
-  it('names the step and its price, shows the price and factory given, reports a typed price', async () => {
+  it('names the step and its price, shows the price and factory given, reports a typed price and the buttons', async () => {
     await open({ price: '10', factoryName: '华南二厂' })
     expect(w!.get('.van-dialog__header').text()).toBe('转厂')
     expect(lines().slice(0, 2)).toEqual(['工序工艺名称：车削(委外)', '工序价格：12.5'])
@@ -43,6 +43,11 @@ describe('transfer dialog', () => {
     expect(w!.get('.detail__transfer-factory-name').text()).toBe('华南二厂')
     await input.setValue('9.5')
     expect(w!.emitted('update:price')).toEqual([['9.5']])
+    // the dialog's buttons are the page's to act on
+    await button('确认').trigger('click')
+    await button('取消').trigger('click')
+    await flushPromises()
+    expect([w!.emitted('confirm'), w!.emitted('cancel')]).toEqual([[[]], [[]]])
   })
 
   it('without a step, nothing after the labels', async () => {
@@ -76,11 +81,4 @@ describe('transfer dialog', () => {
     expect(w!.emitted('factory')).toBeUndefined()
   })
 
-  it('"确认" and "取消" are reported to the page', async () => {
-    await open()
-    await button('确认').trigger('click')
-    await button('取消').trigger('click')
-    await flushPromises()
-    expect([w!.emitted('confirm'), w!.emitted('cancel')]).toEqual([[[]], [[]]])
-  })
 })
