@@ -45,7 +45,7 @@ export function setUpFakeDevice(): void {
   // A simulated label printer and its neighbours.
   const ble = createFakeBle()
   useBle(ble)
-  ;(window as unknown as { __device: unknown }).__device = { push, runtime: rt, scanner, vibrator, phone, ble, ...pageOpener() }
+  ;(window as unknown as { __device: unknown }).__device = { push, runtime: rt, scanner, vibrator, phone, ble, ...pageOpener(), ...behindCamera() }
 }
 
 /** Opens a page with an event channel whose events land in channelLog, for pages no screen opens yet. */
