@@ -3,9 +3,8 @@ import { createFakePush } from '@/platform/push/fake'
 import { useRuntime } from '@/platform/runtime'
 import { createFakeRuntime } from '@/platform/runtime/fake'
 import { createWebRuntime } from '@/platform/runtime/web'
-import { useScanner } from '@/platform/scanner'
+import { lazyWebScanner, useScanner } from '@/platform/scanner'
 import { createFakeScanner } from '@/platform/scanner/fake'
-import { createWebScanner } from '@/platform/scanner/web'
 import { useVibrator } from '@/platform/vibrate'
 import { createFakeVibrator } from '@/platform/vibrate/fake'
 import { usePhone } from '@/platform/phone'
@@ -39,7 +38,7 @@ export function setUpFakeDevice(): void {
   const scanner = createFakeScanner()
   const phone = createFakePhone()
   usePhone(phone)
-  useScanner({ customScan: scanner.customScan, createScannerView: createWebScanner().createScannerView })
+  useScanner({ customScan: scanner.customScan, createScannerView: lazyWebScanner().createScannerView })
   const vibrator = createFakeVibrator()
   useVibrator(vibrator)
   // A simulated label printer and its neighbours.

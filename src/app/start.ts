@@ -9,7 +9,7 @@ import { askConsent, needsConsent } from './consent/consent'
 import { setScreenInsets } from './insets'
 import { showStartFailure } from './start-failure'
 import { installInterceptors } from '@/util/request'
-import { updateClientId } from '@/api'
+import { updateClientId } from '@/api/account' // the start loads only the catalogue's account file
 import { useStore } from '@/store'
 
 /**

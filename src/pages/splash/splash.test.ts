@@ -5,7 +5,8 @@ import { bootStart, type Started } from './start.test-kit'
 import Splash from './splash.vue'
 
 const api = vi.hoisted(() => ({ userInfo: vi.fn() }))
-vi.mock('@/api', () => api)
+// The start pages take their calls from the catalogue's account file.
+vi.mock('@/api/account', () => api)
 // Which pages the splash asks for, or builds, ahead of opening them.
 const preloaded = vi.hoisted(() => [] as string[])
 const prerendered = vi.hoisted(() => [] as string[])
