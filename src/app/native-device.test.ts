@@ -1,6 +1,6 @@
 // The phone facilities of the shells, set up over plug-ins mocked at their package names.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { phone } from './phone-test-kit'
+import { phone } from './phone.test-kit'
 
 async function fresh() {
   vi.resetModules()

@@ -2,7 +2,7 @@
 // shows first, and what a plug-in that refuses does to the start.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { PLUGIN_NAMES, phone } from './phone-test-kit'
+import { PLUGIN_NAMES, phone } from './phone.test-kit'
 
 const EVERY_PLUGIN: readonly string[] = PLUGIN_NAMES
 const CONSENTED = { privacyConsent: JSON.stringify('1') }

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto'
 import { buildUrl, redirectTo } from '@/navigation'
 import { globalData } from '@/app/global-data'
 import type { Company } from '@/store'
-import { bootStart, type Started } from '../splash/start-kit'
+import { bootStart, type Started } from '../splash/start.test-kit'
 import Login from './login.vue'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')

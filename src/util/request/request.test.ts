@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/app/global-data'
 import { getClientId } from '@/platform/push'
 import { client, http } from './index'
-import { SETTINGS, outcome, setUpNetwork } from './test-kit'
+import { SETTINGS, outcome, setUpNetwork } from './request.test-kit'
 
 vi.mock('@/navigation', () => ({
   navigateTo: vi.fn(() => Promise.resolve({})),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo, reLaunch } from '@/navigation'
 import { globalData } from '@/app/global-data'
 import { http } from './index'
-import { outcome, setUpNetwork } from './test-kit'
+import { outcome, setUpNetwork } from './request.test-kit'
 import { httpConfig } from './config'
 import { redact, redactedJson } from './redact'
 

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { $off, $on, handleBack } from '@/navigation'
 import { flushStorage } from '@/platform/storage'
 import type { Company } from '@/store'
-import { bootPages, type Booted } from '../../test-kit'
+import { bootPages, type Booted } from '../../pages.test-kit'
 import Home from '../home.vue'
 import My from '../../my/my.vue'
 

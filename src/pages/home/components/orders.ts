@@ -104,17 +104,6 @@ export function orderListFields(filter: FilterInForce, factoryId: Id | undefined
   return fields
 }
 
-/**
- * No more pages after page `pageNo`, which brought `records` records, whose reply counted `pages`.
- * A page without records always ends the list (asking on would only bring more empty pages);
- * a count of 0, null or none says nothing while records still come.
- */
-export function isLastPage(pages: unknown, pageNo: number, records: number): boolean {
-  if (records <= 0) return true
-  const n = Number(pages)
-  return pages !== null && Number.isFinite(n) && n !== 0 && n <= pageNo
-}
-
 /** A number and its text count as the same id. */
 export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createHash } from 'node:crypto'
 import { getCurrentPages, navigateTo } from '@/navigation'
-import { bootPages, type Booted } from '../../test-kit'
+import { bootPages, type Booted } from '../../pages.test-kit'
 import Password from './password.vue'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')

@@ -4,7 +4,7 @@ import { useBle } from '@/platform/ble'
 import { createFakeBle, type FakeBle } from '@/platform/ble/fake'
 import { useScanner } from '@/platform/scanner'
 import { createFakeScanner } from '@/platform/scanner/fake'
-import { bootPages, pass, settle, type Booted } from '../../test-kit'
+import { bootPages, pass, settle, type Booted } from '../../pages.test-kit'
 import OutsourceTech from './outsource-tech.vue'
 
 // The printer loads its GBK table as a print starts; loaded here first, its import is no race
