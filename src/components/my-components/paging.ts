@@ -1,5 +1,7 @@
 // The one paging rule of every list: what a page's answer does to the rows shown.
 
+import { isRecord } from '@/common/backend-data'
+
 export interface PagingState<T> {
   rows: T[]
   /** The last page applied; 0 before any. */
@@ -9,8 +11,6 @@ export interface PagingState<T> {
 export interface PagingStep<T> extends PagingState<T> {
   finished: boolean
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * Page 1 replaces the rows, a later page appends. Entries that are not records are skipped, and

@@ -3,8 +3,8 @@
 
 import { codeOf, flagOn, isRecord, recordsOf, shownText } from '@/common/backend-data'
 import { shortServerMessage } from '@/common/failure'
+import type { Id } from '@/store'
 
-export type Id = string | number
 
 /** One stage of the order's progress in the overdue popup. */
 export interface OverdueProgress {

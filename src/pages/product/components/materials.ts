@@ -3,7 +3,7 @@
 import Decimal from 'decimal.js'
 import type { Id } from '@/store'
 import { isNum, SizePattern } from '@/common/patterns'
-import { codeIs, codeOf } from '@/common/backend-data'
+import { codeIs, codeOf, isRecord } from '@/common/backend-data'
 
 export type SizeField = 'length' | 'width' | 'height' | 'diameter'
 /** Numbers as the order gives them, texts once typed. */
@@ -59,8 +59,6 @@ export const defaultForm = (): MaterialsForm => ({
   quantity: 0,
   productionNo: '',
 })
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * The order record handed over in the query. The page stack has already decoded the query

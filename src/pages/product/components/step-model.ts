@@ -1,6 +1,8 @@
 // The step editors' rules that need no screen: reading the handed-over list, the price filter,
 // the submit check, the leave check and the header's texts.
 
+import { isRecord } from '@/common/backend-data'
+
 /** One process step of an order as the editors hold it; edits land in the record itself. */
 export interface ProductionTech {
   id?: number | string
@@ -17,8 +19,6 @@ export interface ProductionTech {
   advanceCompletionAt?: string | null
   [key: string]: unknown
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * The step list handed over as `item`: JSON text (the stack decoded the address once; a text

@@ -5,6 +5,7 @@ import { parseMonth } from '@/components/my-components/my-calendarMonth.vue'
 import { currentMonth } from '@/common/common'
 import { shortServerMessage } from '@/common/failure'
 import { isEmptyNumber } from '@/common/decimal'
+import { isRecord } from '@/common/backend-data'
 
 export type Claim = Record<string, unknown>
 
@@ -58,8 +59,6 @@ export function newClaim(now: Date): Claim {
     imageUrl: '',
   }
 }
-
-const isRecord = (v: unknown): v is Claim => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * The form for the query `data` (already decoded once by the page stack): the handed claim with

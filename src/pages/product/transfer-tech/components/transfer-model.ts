@@ -1,5 +1,6 @@
 // The step list's catalogue rule, and the transfer form's checks and body.
 import type { Id } from '@/store'
+import { isRecord } from '@/common/backend-data'
 
 export interface TechCatalogItem {
   techId: number | string
@@ -26,7 +27,6 @@ export interface ProductionTech {
 
 export const OWN_GROUP = '自有工艺'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const childrenOf = (g: unknown): TechCatalogItem[] =>
   isRecord(g) && Array.isArray(g.children) ? (g.children.filter(isRecord) as unknown as TechCatalogItem[]) : []
 
