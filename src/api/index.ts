@@ -4,3 +4,6 @@ export * from './orders'
 export * from './tech'
 export * from './makers'
 export * from './reports'
+
+// The shapes of the answers.
+export type * from './answers/order-detail'

@@ -1,9 +1,14 @@
 import { http, type CustomOptions, type Fields } from '@/util/request'
 import { NO_LOADING, NO_TOAST, WAIT, loading, loadingNoToast } from './options'
+import { readers } from './readers'
 
 export const orderList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/productionOrder/order/list', f, o ?? NO_LOADING)
-export const processingInfo = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/processing/info', f, o ?? NO_LOADING)
-export const getOrderQRCode = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/productionOrder/order/getOrderQRCode', f, o ?? NO_LOADING)
+/** The order, or null when the answer holds none. */
+export const processingInfo = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/processing/info', f, o ?? NO_LOADING).then(readers.processingInfo)
+/** The QR code's PNG in base64; '' when the answer holds none. */
+export const getOrderQRCode = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/productionOrder/order/getOrderQRCode', f, o ?? NO_LOADING).then(readers.getOrderQRCode)
 export const pauseOrStart = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/processing/pauseOrStart', f, o ?? NO_LOADING)
 export const expedited = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/productionOrder/order/expedited', f, o ?? NO_LOADING)
 export const processingCompleted = (f?: Fields, o?: CustomOptions) =>

@@ -1,5 +1,6 @@
 import { http, type CustomOptions, type Fields } from '@/util/request'
 import { NO_LOADING, NO_TOAST, WAIT, loading, loadingNoToast } from './options'
+import { readers } from './readers'
 
 // Process steps, processing, outsourcing and factory transfer.
 export const productionTechList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/production/tech/list', f, o ?? NO_LOADING)
@@ -12,7 +13,8 @@ export const copyProductionTech = (f?: Fields, o?: CustomOptions) =>
   http.post('/mgr-api/production/tech/copyProductionTech', f, o ?? NO_TOAST)
 export const premiumSave = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/production/premium/save', f, o ?? NO_LOADING)
 export const confirmInbound = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/processing/confirmInbound', f, o ?? NO_TOAST)
-export const matchingMaker = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/processing/matchingMaker', f, o ?? NO_LOADING)
+export const matchingMaker = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/processing/matchingMaker', f, o ?? NO_LOADING).then(readers.matchingMaker)
 export const changeProcessor = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/processing/changeProcessor', f, o ?? NO_LOADING)
 export const updateWorkingHours = (f?: Fields, o?: CustomOptions) =>
   http.post('/mgr-api/processing/updateWorkingHours', f, o ?? loading())

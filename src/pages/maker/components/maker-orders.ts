@@ -23,11 +23,7 @@ export interface MakerOrder {
   [k: string]: unknown
 }
 
-export interface CandidateMaker {
-  id: Id
-  userName?: string
-  [k: string]: unknown
-}
+export type { CandidateMaker } from '@/api'
 
 /** 0 the pending tab, 1 the processed tab. */
 export type MakerOrderType = 0 | 1

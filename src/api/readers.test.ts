@@ -1,0 +1,39 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import * as api from './index'
+import { readers } from './readers'
+import { setUpNetwork } from '@/util/request/test-kit'
+
+let net: ReturnType<typeof setUpNetwork>
+beforeEach(() => {
+  net = setUpNetwork()
+})
+
+const call = (name: string) => (api as unknown as Record<string, (f?: object) => Promise<unknown>>)[name]({})
+
+describe('typed answers', () => {
+  it('every reader belongs to a function of the catalogue', () => {
+    for (const name of Object.keys(readers)) expect(typeof (api as Record<string, unknown>)[name], name).toBe('function')
+  })
+
+  const step = { processingId: 11, recordName: '车削' }
+  const stage = { statusName: '派工' }
+  // name, the answer's data, what the function gives
+  it.each([
+    ['processingInfo', { productionNo: 'W1', recordList: [step, null, 3], statusProgressVos: [stage, 'x'] }, { productionNo: 'W1', recordList: [step], statusProgressVos: [stage] }],
+    ['processingInfo', { productionNo: 'W1' }, { productionNo: 'W1', recordList: [], statusProgressVos: [] }],
+    ['processingInfo', { productionNo: 'W1', recordList: 'none' }, { productionNo: 'W1', recordList: [], statusProgressVos: [] }],
+    ['processingInfo', { productionNo: '' }, null],
+    ['processingInfo', { productName: '齿轮' }, null],
+    ['processingInfo', null, null],
+    ['processingInfo', [{ productionNo: 'W1' }], null],
+    ['processingInfo', 'ok', null],
+    ['matchingMaker', [{ id: 1, userName: '张伟' }, null, 'x', [2]], [{ id: 1, userName: '张伟' }]],
+    ['matchingMaker', { id: 1 }, []],
+    ['getOrderQRCode', 'iVBORw0', 'iVBORw0'],
+    ['getOrderQRCode', { image: 'x' }, ''],
+    ['getOrderQRCode', null, ''],
+  ])('%s answering %j gives %j', async (name, data, want) => {
+    net.replies.push({ body: { code: 200, data } })
+    expect(await call(name)).toEqual(want)
+  })
+})

@@ -1,0 +1,15 @@
+// What each typed API function answers: its reader turns the answer's raw `data` into the shape
+// the pages use, tolerating what real back-ends send (flags as text, nulls among records).
+// One table, so that tests which answer in the back-end's raw form read it the same way.
+import { readCandidates, readDetail } from './answers/order-detail'
+
+/** A text answer (a QR code's base64, say); anything else reads as the empty text. */
+export const textAnswer = (reply: unknown): string => (typeof reply === 'string' ? reply : '')
+
+export const readers = {
+  processingInfo: readDetail,
+  matchingMaker: readCandidates,
+  getOrderQRCode: textAnswer,
+} satisfies Record<string, (reply: unknown) => unknown>
+
+export type ReaderName = keyof typeof readers
