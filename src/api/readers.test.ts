@@ -32,6 +32,23 @@ describe('typed answers', () => {
     ['getOrderQRCode', 'iVBORw0', 'iVBORw0'],
     ['getOrderQRCode', { image: 'x' }, ''],
     ['getOrderQRCode', null, ''],
+    ['productionTechList', [{ id: 1, techName: '车削' }, null, 'x'], [{ id: 1, techName: '车削' }]],
+    ['productionTechList', [], []],
+    ['productionTechList', { records: [] }, null],
+    ['saveBasics', [{ id: 1 }, null], [{ id: 1 }]],
+    ['saveBasics', { id: 1 }, []],
+    [
+      'selectTech',
+      [{ techName: '机加工', children: [{ techId: 1, techName: '车削' }, null] }, null, { techName: '装配' }, { techName: '后处理', children: 'x' }],
+      [
+        { techName: '机加工', children: [{ techId: 1, techName: '车削' }] },
+        { techName: '装配', children: [] },
+        { techName: '后处理', children: [] },
+      ],
+    ],
+    ['selectTech', { records: [] }, []],
+    ['saveAll', { isPremium: '1', factoryFee: 3 }, { isPremium: '1', factoryFee: 3 }],
+    ['saveAll', [1], {}],
   ])('%s answering %j gives %j', async (name, data, want) => {
     net.replies.push({ body: { code: 200, data } })
     expect(await call(name)).toEqual(want)

@@ -2,6 +2,7 @@
 // the pages use, tolerating what real back-ends send (flags as text, nulls among records).
 // One table, so that tests which answer in the back-end's raw form read it the same way.
 import { readCandidates, readDetail } from './answers/order-detail'
+import { readCatalogue, readStepList, readSteps, readStepsSaved } from './answers/steps'
 
 /** A text answer (a QR code's base64, say); anything else reads as the empty text. */
 export const textAnswer = (reply: unknown): string => (typeof reply === 'string' ? reply : '')
@@ -10,6 +11,10 @@ export const readers = {
   processingInfo: readDetail,
   matchingMaker: readCandidates,
   getOrderQRCode: textAnswer,
+  productionTechList: readStepList,
+  selectTech: readCatalogue,
+  saveBasics: readSteps,
+  saveAll: readStepsSaved,
 } satisfies Record<string, (reply: unknown) => unknown>
 
 export type ReaderName = keyof typeof readers

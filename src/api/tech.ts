@@ -3,11 +3,15 @@ import { NO_LOADING, NO_TOAST, WAIT, loading, loadingNoToast } from './options'
 import { readers } from './readers'
 
 // Process steps, processing, outsourcing and factory transfer.
-export const productionTechList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/production/tech/list', f, o ?? NO_LOADING)
+export const productionTechList = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/production/tech/list', f, o ?? NO_LOADING).then(readers.productionTechList)
 export const techSelect = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/production/tech/select', f, o ?? WAIT)
-export const selectTech = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/production/tech/selectTech', f, o ?? NO_TOAST)
-export const saveBasics = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/production/tech/saveBasics', f, o ?? WAIT)
-export const saveAll = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/production/tech/saveAll', f, o ?? NO_LOADING)
+export const selectTech = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/production/tech/selectTech', f, o ?? NO_TOAST).then(readers.selectTech)
+export const saveBasics = (f?: Fields, o?: CustomOptions) =>
+  http.post('/mgr-api/production/tech/saveBasics', f, o ?? WAIT).then(readers.saveBasics)
+export const saveAll = (f?: Fields, o?: CustomOptions) =>
+  http.post('/mgr-api/production/tech/saveAll', f, o ?? NO_LOADING).then(readers.saveAll)
 export const updateSort = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/production/tech/updateSort', f, o ?? NO_LOADING)
 export const copyProductionTech = (f?: Fields, o?: CustomOptions) =>
   http.post('/mgr-api/production/tech/copyProductionTech', f, o ?? NO_TOAST)

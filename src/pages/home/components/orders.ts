@@ -51,18 +51,7 @@ export type FilterInForce = OrderFilter | DefaultOrderFilter
 
 export const defaultFilter = (): DefaultOrderFilter => ({ isOverdue: 1, isPause: 0 })
 
-export interface TechCatalogItem {
-  techId: Id
-  techName: string
-  parentCode: string
-  [k: string]: unknown
-}
-
-export interface TechCatalogGroup {
-  techName: string
-  children?: TechCatalogItem[] | null
-  [k: string]: unknown
-}
+export type { TechCatalogGroup, TechCatalogItem } from '@/api'
 
 export const ORDER_STATUS: Readonly<Record<number, string>> = {
   0: '已派工',

@@ -7,27 +7,16 @@ import { showModal, showToast } from '@/platform/ui'
 import { recordsOf } from '@/common/backend-data'
 import type { Action } from '@/common/action'
 import type { CopyOrder } from './copy-sheet.vue'
-import type { ProductionTech } from './step-model'
+import type { ProductionTech, TechCatalogGroup } from '@/api'
 
-export interface TechCatalogItem {
-  techId: number | string
-  techName: string
-  parentCode?: string
-}
-
-export interface TechCatalogGroup {
-  techName: string
-  children?: TechCatalogItem[]
-}
+export type { TechCatalogGroup, TechCatalogItem } from '@/api'
 
 /** The catalogue in the tree picker's shape: a step's value is its `techId`. */
 export function techTree(groups: readonly TechCatalogGroup[]): { text: string; children: { text: string; id: number | string }[] }[] {
-  return groups
-    .filter((g) => typeof g === 'object' && g !== null)
-    .map((g) => ({
-      text: String(g.techName ?? ''),
-      children: (Array.isArray(g.children) ? g.children : []).map((c) => ({ text: String(c.techName ?? ''), id: c.techId })),
-    }))
+  return groups.map((g) => ({
+    text: String(g.techName ?? ''),
+    children: (g.children ?? []).map((c) => ({ text: String(c.techName ?? ''), id: c.techId })),
+  }))
 }
 
 /**

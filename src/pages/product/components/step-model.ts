@@ -2,23 +2,9 @@
 // the submit check, the leave check and the header's texts.
 
 import { isRecord } from '@/common/backend-data'
+import type { ProductionTech } from '@/api'
 
-/** One process step of an order as the editors hold it; edits land in the record itself. */
-export interface ProductionTech {
-  id?: number | string
-  techId?: number | string
-  techName?: string
-  parentTechName?: string
-  sort?: number | string
-  isHoursUpdate?: unknown
-  fixed?: unknown
-  price?: number | string | null
-  remark?: string | null
-  realname?: string | null
-  expectedCompletionAt?: string | null
-  advanceCompletionAt?: string | null
-  [key: string]: unknown
-}
+export type { ProductionTech } from '@/api'
 
 /**
  * The step list handed over as `item`: JSON text (the stack decoded the address once; a text
