@@ -8,3 +8,4 @@ export * from './reports'
 // The shapes of the answers.
 export type * from './answers/order-detail'
 export type * from './answers/steps'
+export type * from './answers/makers'

@@ -1,23 +1,26 @@
 import { http, type CustomOptions, type Fields } from '@/util/request'
 import { NONE, NO_LOADING, NO_TOAST, WAIT, loading, loadingNoToast } from './options'
 import { withSegment } from './path'
+import { readers } from './readers'
 
 // Makers, scheduling and punch records.
 export const groupList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/groupList', f, o ?? NO_TOAST)
 export const userList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/list', f, o ?? NO_LOADING)
-export const makerInfo = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/info', f, o ?? NO_LOADING)
+export const makerInfo = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/info', f, o ?? NO_LOADING).then(readers.makerInfo)
 export const startOrFinish = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/maker/user/startOrFinish', f, o ?? NO_LOADING)
 export const makerOrderList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/processing/makerOrderList', f, o ?? NO_LOADING)
 export const addTech = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/maker/user/addTech', f, o ?? { ...WAIT, toast: true })
 export const getMakerTechList = (f?: Fields, o?: CustomOptions) =>
-  http.get('/mgr-api/maker/user/getMakerTechList', f, o ?? { ...WAIT, toast: true })
+  http.get('/mgr-api/maker/user/getMakerTechList', f, o ?? { ...WAIT, toast: true }).then(readers.getMakerTechList)
 /** The month ("yyyy-mm") ends the path and also travels as the query field `date`. */
 export const clockList = (f?: Fields, o?: CustomOptions) =>
-  withSegment('/mgr-api/maker/user/clock/loadMonth/1/', f?.date, o ?? loading(), (path, c) => http.get(path, f, c), 'month')
-export const getClockInDayInfo = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/clock/load', f, o ?? NONE)
-export const getSchedulingGroup = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/getSchedulingGroup', f, o ?? NONE)
+  withSegment('/mgr-api/maker/user/clock/loadMonth/1/', f?.date, o ?? loading(), (path, c) => http.get(path, f, c), 'month').then(readers.clockList)
+export const getClockInDayInfo = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/maker/user/clock/load', f, o ?? NONE).then(readers.getClockInDayInfo)
+export const getSchedulingGroup = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/maker/user/getSchedulingGroup', f, o ?? NONE).then(readers.getSchedulingGroup)
 export const getSchedulingGroupList = (f?: Fields, o?: CustomOptions) =>
-  http.get('/company-mgr/maker/schedulingGroup/getList', f, o ?? NONE)
+  http.get('/company-mgr/maker/schedulingGroup/getList', f, o ?? NONE).then(readers.getSchedulingGroupList)
 export const updateSchedulingGroupId = (f?: Fields, o?: CustomOptions) =>
   http.post('/mgr-api/maker/user/updateSchedulingGroupId', f, o ?? NONE)
 

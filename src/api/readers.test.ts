@@ -49,8 +49,21 @@ describe('typed answers', () => {
     ['selectTech', { records: [] }, []],
     ['saveAll', { isPremium: '1', factoryFee: 3 }, { isPremium: '1', factoryFee: 3 }],
     ['saveAll', [1], {}],
+    ['makerInfo', { id: 7, realName: '张伟' }, { id: 7, realName: '张伟' }],
+    ['makerInfo', [{ id: 7 }], {}],
+    ['getMakerTechList', [{ userId: 1, techId: 2 }, null, 3], [{ userId: 1, techId: 2 }]],
+    ['getClockInDayInfo', { startAt: '2024-05-02 08:00' }, { startAt: '2024-05-02 08:00' }],
+    ['getClockInDayInfo', 'x', {}],
+    ['getSchedulingGroup', { groupName: '早班' }, { groupName: '早班' }],
+    ['getSchedulingGroup', [], {}],
+    ['getSchedulingGroupList', [{ groupName: '早班' }, null], [{ groupName: '早班' }]],
   ])('%s answering %j gives %j', async (name, data, want) => {
     net.replies.push({ body: { code: 200, data } })
     expect(await call(name)).toEqual(want)
+  })
+
+  it('clockList reads the month as its days', async () => {
+    net.replies.push({ body: { code: 200, data: [{ workDate: '2024-05-02' }, null] } })
+    expect(await api.clockList({ date: '2024-05', userId: 8 })).toEqual([{ workDate: '2024-05-02' }])
   })
 })

@@ -2,6 +2,7 @@
 // the pages use, tolerating what real back-ends send (flags as text, nulls among records).
 // One table, so that tests which answer in the back-end's raw form read it the same way.
 import { readCandidates, readDetail } from './answers/order-detail'
+import { readClockDayInfo, readClockDays, readMaker, readMakerTechs, readSchedulingGroup, readSchedulingGroups } from './answers/makers'
 import { readCatalogue, readStepList, readSteps, readStepsSaved } from './answers/steps'
 
 /** A text answer (a QR code's base64, say); anything else reads as the empty text. */
@@ -15,6 +16,12 @@ export const readers = {
   selectTech: readCatalogue,
   saveBasics: readSteps,
   saveAll: readStepsSaved,
+  makerInfo: readMaker,
+  getMakerTechList: readMakerTechs,
+  clockList: readClockDays,
+  getClockInDayInfo: readClockDayInfo,
+  getSchedulingGroup: readSchedulingGroup,
+  getSchedulingGroupList: readSchedulingGroups,
 } satisfies Record<string, (reply: unknown) => unknown>
 
 export type ReaderName = keyof typeof readers

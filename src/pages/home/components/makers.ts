@@ -1,23 +1,9 @@
 // The makers tab's records and how a row shows them.
 import { recordsOf } from '@/common/backend-data'
 import { secondsToHours } from '@/common/decimal'
-import type { Id } from '@/store'
+import type { Maker } from '@/api'
 
-export interface Maker {
-  id: Id
-  realName?: string
-  mobile?: string
-  avator?: string | null
-  techId?: Id | null
-  goToWork?: number | string
-  /** Seconds scheduled today. */
-  totalWork?: number | string | null
-  /** Seconds finished today. */
-  workDone?: number | string | null
-  pauseProcess?: unknown
-  factoryName?: string
-  [k: string]: unknown
-}
+export type { Maker } from '@/api'
 
 export interface MakerTeam {
   teamName?: string
