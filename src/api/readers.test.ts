@@ -57,6 +57,9 @@ describe('typed answers', () => {
     ['getSchedulingGroup', { groupName: '早班' }, { groupName: '早班' }],
     ['getSchedulingGroup', [], {}],
     ['getSchedulingGroupList', [{ groupName: '早班' }, null], [{ groupName: '早班' }]],
+    ['companyAppMultipleOutsource', { outsourceNo: 'WW1', orderInfos: [{ category: 1 }, null] }, { outsourceNo: 'WW1', orderInfos: [{ category: 1 }] }],
+    ['companyAppMultipleOutsource', { outsourceNo: 'WW1' }, { outsourceNo: 'WW1' }],
+    ['companyAppMultipleOutsource', 'ok', {}],
   ])('%s answering %j gives %j', async (name, data, want) => {
     net.replies.push({ body: { code: 200, data } })
     expect(await call(name)).toEqual(want)

@@ -3,6 +3,7 @@
 // One table, so that tests which answer in the back-end's raw form read it the same way.
 import { readCandidates, readDetail } from './answers/order-detail'
 import { readClockDayInfo, readClockDays, readMaker, readMakerTechs, readSchedulingGroup, readSchedulingGroups } from './answers/makers'
+import { readOutsourceResult } from './answers/outsourcing'
 import { readCatalogue, readStepList, readSteps, readStepsSaved } from './answers/steps'
 
 /** A text answer (a QR code's base64, say); anything else reads as the empty text. */
@@ -22,6 +23,7 @@ export const readers = {
   getClockInDayInfo: readClockDayInfo,
   getSchedulingGroup: readSchedulingGroup,
   getSchedulingGroupList: readSchedulingGroups,
+  companyAppMultipleOutsource: readOutsourceResult,
 } satisfies Record<string, (reply: unknown) => unknown>
 
 export type ReaderName = keyof typeof readers

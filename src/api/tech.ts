@@ -25,7 +25,7 @@ export const updateWorkingHours = (f?: Fields, o?: CustomOptions) =>
 export const finishMachining = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/processing/finishMachining', f, o ?? NO_LOADING)
 export const selectSupplier = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/production/tech/selectSupplier', f, o ?? NO_TOAST)
 export const companyAppMultipleOutsource = (f?: Fields, o?: CustomOptions) =>
-  http.post('/company-mgr/production/tech/companyAppMultipleOutsource', f, o ?? WAIT)
+  http.post('/company-mgr/production/tech/companyAppMultipleOutsource', f, o ?? WAIT).then(readers.companyAppMultipleOutsource)
 export const singleOutsource = (f?: Fields, o?: CustomOptions) =>
   http.post('/company-mgr/production/tech/companyAppSingleOutsource', f, o ?? WAIT)
 
