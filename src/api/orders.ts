@@ -18,6 +18,7 @@ export const applyAllOutsource = (f?: Fields, o?: CustomOptions) =>
 export const getCopyList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/productionOrder/order/getCopyList', f, o ?? NO_TOAST)
 export const getOutSourceProductionNo = (f?: Fields, o?: CustomOptions) =>
   http.get('/mgr-api/productionOrder/order/getOutSourceProductionNo', f, o ?? loadingNoToast())
-export const mainMaterialSelect = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/mainMaterial/select', f, o ?? NO_TOAST)
+export const mainMaterialSelect = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/mainMaterial/select', f, o ?? NO_TOAST).then(readers.mainMaterialSelect)
 export const saveMaterials = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/warehouse/apply/save', f, o ?? WAIT)
 export const rfidBinding = (f?: Fields, o?: CustomOptions) => http.post('/company-mgr/rfid/rfidLabel/binding', f, o ?? loading('请稍后...'))

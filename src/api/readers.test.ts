@@ -60,6 +60,8 @@ describe('typed answers', () => {
     ['companyAppMultipleOutsource', { outsourceNo: 'WW1', orderInfos: [{ category: 1 }, null] }, { outsourceNo: 'WW1', orderInfos: [{ category: 1 }] }],
     ['companyAppMultipleOutsource', { outsourceNo: 'WW1' }, { outsourceNo: 'WW1' }],
     ['companyAppMultipleOutsource', 'ok', {}],
+    ['mainMaterialSelect', [{ id: 1, mainName: '45#钢' }, null], [{ id: 1, mainName: '45#钢' }]],
+    ['mainMaterialSelect', { records: [] }, []],
   ])('%s answering %j gives %j', async (name, data, want) => {
     net.replies.push({ body: { code: 200, data } })
     expect(await call(name)).toEqual(want)

@@ -2,6 +2,7 @@
 // filter and the checks before sending. No Vue here, so the rules can be tested on their own.
 import Decimal from 'decimal.js'
 import type { Id } from '@/store'
+import type { MainMaterial } from '@/api'
 import { isNum, SizePattern } from '@/common/patterns'
 import { codeIs, codeOf, isRecord } from '@/common/backend-data'
 
@@ -33,11 +34,7 @@ export interface MaterialsForm {
 }
 
 /** One entry of the main material list. */
-export interface MainMaterial {
-  id: Id
-  mainName: string
-  [k: string]: unknown
-}
+export type { MainMaterial } from '@/api'
 
 export type OrderMaterials = Record<string, unknown>
 
