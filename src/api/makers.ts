@@ -8,7 +8,8 @@ export const groupList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/m
 export const userList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/list', f, o ?? NO_LOADING)
 export const makerInfo = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/info', f, o ?? NO_LOADING).then(readers.makerInfo)
 export const startOrFinish = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/maker/user/startOrFinish', f, o ?? NO_LOADING)
-export const makerOrderList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/processing/makerOrderList', f, o ?? NO_LOADING)
+export const makerOrderList = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/processing/makerOrderList', f, o ?? NO_LOADING).then(readers.makerOrderList)
 export const addTech = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/maker/user/addTech', f, o ?? { ...WAIT, toast: true })
 export const getMakerTechList = (f?: Fields, o?: CustomOptions) =>
   http.get('/mgr-api/maker/user/getMakerTechList', f, o ?? { ...WAIT, toast: true }).then(readers.getMakerTechList)

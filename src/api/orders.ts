@@ -2,7 +2,8 @@ import { http, type CustomOptions, type Fields } from '@/util/request'
 import { NO_LOADING, NO_TOAST, WAIT, loading, loadingNoToast } from './options'
 import { readers } from './readers'
 
-export const orderList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/productionOrder/order/list', f, o ?? NO_LOADING)
+export const orderList = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/productionOrder/order/list', f, o ?? NO_LOADING).then(readers.orderList)
 /** The order, or null when the answer holds none. */
 export const processingInfo = (f?: Fields, o?: CustomOptions) =>
   http.get('/mgr-api/processing/info', f, o ?? NO_LOADING).then(readers.processingInfo)

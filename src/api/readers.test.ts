@@ -62,6 +62,10 @@ describe('typed answers', () => {
     ['companyAppMultipleOutsource', 'ok', {}],
     ['mainMaterialSelect', [{ id: 1, mainName: '45#钢' }, null], [{ id: 1, mainName: '45#钢' }]],
     ['mainMaterialSelect', { records: [] }, []],
+    ['orderList', { records: [{ productionNo: 'W1' }, null], total: '2' }, { records: [{ productionNo: 'W1' }], total: '2' }],
+    ['orderList', { total: 0 }, { records: [], total: 0 }],
+    ['orderList', [{ productionNo: 'W1' }], { records: [] }],
+    ['makerOrderList', { records: [{ id: 1 }, 'x'], totalWorkingHours: 60 }, { records: [{ id: 1 }], totalWorkingHours: 60 }],
   ])('%s answering %j gives %j', async (name, data, want) => {
     net.replies.push({ body: { code: 200, data } })
     expect(await call(name)).toEqual(want)

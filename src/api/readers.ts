@@ -3,6 +3,7 @@
 // One table, so that tests which answer in the back-end's raw form read it the same way.
 import { readCandidates, readDetail } from './answers/order-detail'
 import { readClockDayInfo, readClockDays, readMaker, readMakerTechs, readSchedulingGroup, readSchedulingGroups } from './answers/makers'
+import { readPage, type MakerOrder, type ProductionOrderItem } from './answers/orders'
 import { readMainMaterials } from './answers/materials'
 import { readOutsourceResult } from './answers/outsourcing'
 import { readCatalogue, readStepList, readSteps, readStepsSaved } from './answers/steps'
@@ -26,6 +27,8 @@ export const readers = {
   getSchedulingGroupList: readSchedulingGroups,
   companyAppMultipleOutsource: readOutsourceResult,
   mainMaterialSelect: readMainMaterials,
+  orderList: readPage<ProductionOrderItem>,
+  makerOrderList: readPage<MakerOrder>,
 } satisfies Record<string, (reply: unknown) => unknown>
 
 export type ReaderName = keyof typeof readers

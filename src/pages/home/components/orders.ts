@@ -3,31 +3,9 @@
 import { runtime } from '@/platform/runtime'
 import type { Factory, Id } from '@/store'
 import { codeOf } from '@/common/backend-data'
+import type { ProductionOrderItem } from '@/api'
 
-/** As a back-end sends it: any value may be absent or null, flags and codes may come as text. */
-export interface ProductionOrderItem {
-  productionNo: string
-  realQuantity?: number | string | null
-  productName?: string | null
-  recordName?: string | null
-  schedule?: number | string | null
-  deadline?: string | null
-  factoryFee?: number | string | null
-  status?: number | string | null
-  isPause?: number | string | null
-  isExpedited?: unknown
-  thumbnail?: string | null
-  dispatchingAt?: string | null
-  actualCompletionAt?: string | null
-  warehouseAt?: string | null
-  [k: string]: unknown
-}
-
-export interface PageResult<T> {
-  records?: T[] | null
-  total?: number
-  pages?: number
-}
+export type { ProductionOrderItem } from '@/api'
 
 /** The filter panel's record; the panel hands over this same object every time. */
 export interface OrderFilter {
