@@ -26,7 +26,8 @@ export const updateSchedulingGroupId = (f?: Fields, o?: CustomOptions) =>
   http.post('/mgr-api/maker/user/updateSchedulingGroupId', f, o ?? NONE)
 
 // Approvals, attendance, salary and ranking.
-export const getUnreadCount = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/user/unreadCount', f, o ?? loadingNoToast())
+export const getUnreadCount = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/user/unreadCount', f, o ?? loadingNoToast()).then(readers.getUnreadCount)
 export const applyList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/applyList', f, o ?? loadingNoToast())
 export const updateBind = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/maker/user/updateBind', f, o ?? loadingNoToast())
 export const leaveList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/leave/list', f, o ?? loadingNoToast())
@@ -39,10 +40,12 @@ export const makeupList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/
 export const updateMakeup = (f?: Fields, o?: CustomOptions) =>
   http.post('/mgr-api/maker/user/clock/makeup/update', f, o ?? loadingNoToast())
 export const userStatisticsList = (f?: Fields, o?: CustomOptions) =>
-  http.get('/company-mgr/maker/staff/userStatisticsList', f, o ?? WAIT)
-export const showAttendance = (f?: Fields, o?: CustomOptions) => http.post('/company-mgr/maker/clock/showAttendance', f, o ?? NONE)
+  http.get('/company-mgr/maker/staff/userStatisticsList', f, o ?? WAIT).then(readers.userStatisticsList)
+export const showAttendance = (f?: Fields, o?: CustomOptions) =>
+  http.post('/company-mgr/maker/clock/showAttendance', f, o ?? NONE).then(readers.showAttendance)
 export const companySalaryByFactoryId = (f?: Fields, o?: CustomOptions) =>
-  http.post('/mgr-api/maker/user/companySalaryByFactoryId', f, o ?? NONE)
-export const paySlipInfo = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/paySlip/info', f, o ?? NONE)
+  http.post('/mgr-api/maker/user/companySalaryByFactoryId', f, o ?? NONE).then(readers.companySalaryByFactoryId)
+export const paySlipInfo = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/maker/user/paySlip/info', f, o ?? NONE).then(readers.paySlipInfo)
 export const makerProgramRankingList = (f?: Fields, o?: CustomOptions) =>
-  http.get('/bi-api/rqBi/makerProgramRankingList', f, o ?? WAIT)
+  http.get('/bi-api/rqBi/makerProgramRankingList', f, o ?? WAIT).then(readers.makerProgramRankingList)

@@ -66,6 +66,12 @@ describe('typed answers', () => {
     ['orderList', { total: 0 }, { records: [], total: 0 }],
     ['orderList', [{ productionNo: 'W1' }], { records: [] }],
     ['makerOrderList', { records: [{ id: 1 }, 'x'], totalWorkingHours: 60 }, { records: [{ id: 1 }], totalWorkingHours: 60 }],
+    ['getUnreadCount', { leaveCount: 2 }, { leaveCount: 2 }],
+    ['showAttendance', [1], {}],
+    ['paySlipInfo', null, {}],
+    ['companySalaryByFactoryId', [{ amount: 1 }, null, []], [{ amount: 1 }]],
+    ['makerProgramRankingList', { records: [] }, []],
+    ['userStatisticsList', { records: [{ realName: '张伟' }, 0], total: 1 }, { records: [{ realName: '张伟' }], total: 1 }],
   ])('%s answering %j gives %j', async (name, data, want) => {
     net.replies.push({ body: { code: 200, data } })
     expect(await call(name)).toEqual(want)

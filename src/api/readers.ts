@@ -4,6 +4,7 @@
 import { readCandidates, readDetail } from './answers/order-detail'
 import { readClockDayInfo, readClockDays, readMaker, readMakerTechs, readSchedulingGroup, readSchedulingGroups } from './answers/makers'
 import { readPage, type MakerOrder, type ProductionOrderItem } from './answers/orders'
+import { readOpenRecord, readOpenRecords, type OpenRecord } from './answers/maker-check'
 import { readMainMaterials } from './answers/materials'
 import { readOutsourceResult } from './answers/outsourcing'
 import { readCatalogue, readStepList, readSteps, readStepsSaved } from './answers/steps'
@@ -29,6 +30,12 @@ export const readers = {
   mainMaterialSelect: readMainMaterials,
   orderList: readPage<ProductionOrderItem>,
   makerOrderList: readPage<MakerOrder>,
+  getUnreadCount: readOpenRecord,
+  showAttendance: readOpenRecord,
+  paySlipInfo: readOpenRecord,
+  companySalaryByFactoryId: readOpenRecords,
+  makerProgramRankingList: readOpenRecords,
+  userStatisticsList: readPage<OpenRecord>,
 } satisfies Record<string, (reply: unknown) => unknown>
 
 export type ReaderName = keyof typeof readers

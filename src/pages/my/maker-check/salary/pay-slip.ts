@@ -3,7 +3,8 @@ import type Decimal from 'decimal.js'
 import { recordOf } from '@/common/backend-data'
 import { cutTo2, percentOf, shortText, toDecimal, type DecimalInput } from '@/common/decimal'
 
-export type PaySlip = Record<string, unknown>
+export type { PaySlip } from '@/api'
+import type { PaySlip } from '@/api'
 
 export interface PaySlipItem {
   name: string

@@ -1,0 +1,19 @@
+// The maker check's answers: the menu's counts, attendance, salary, pay slips and the ranking.
+// Their fields vary by company, so they stay open records; the pages name the fields they show.
+import { recordOf, recordsOf } from '@/util/request/read'
+
+/** A record of the back-end whose fields the page reads one by one. */
+export type OpenRecord = Record<string, unknown>
+
+/** The menu's unread counts, by the menu entry's key. */
+export type MenuCounts = OpenRecord
+/** A maker's month: the four lists of days (punches, leave, overtime, make-ups) by name. */
+export type AttendanceMonth = OpenRecord
+export type PaySlip = OpenRecord
+/** One maker's month in the salary list. */
+export type SalarySummary = OpenRecord
+/** One maker's row in the ranking. */
+export type RankingRow = OpenRecord
+
+export const readOpenRecord = (reply: unknown): OpenRecord => recordOf(reply)
+export const readOpenRecords = (reply: unknown): OpenRecord[] => recordsOf<OpenRecord>(reply)
