@@ -71,10 +71,21 @@ describe('typed answers', () => {
     ['paySlipInfo', null, {}],
     ['companySalaryByFactoryId', [{ amount: 1 }, null, []], [{ amount: 1 }]],
     ['makerProgramRankingList', { records: [] }, []],
+    ['menuList', [{ name: '生产日报', url: '/pages/report/business?x=1' }, null], [{ name: '生产日报', url: '/pages/report/business?x=1' }]],
+    ['menuList', {}, []],
     ['userStatisticsList', { records: [{ realName: '张伟' }, 0], total: 1 }, { records: [{ realName: '张伟' }], total: 1 }],
   ])('%s answering %j gives %j', async (name, data, want) => {
     net.replies.push({ body: { code: 200, data } })
     expect(await call(name)).toEqual(want)
+  })
+
+  it.each([
+    [{ reportList: [{ category: '派工', items: [{ label: '数量', value: 3 }, null] }, null] }, { reportList: [{ category: '派工', items: [{ label: '数量', value: 3 }] }] }],
+    [{ reportList: [{ category: '派工' }] }, { reportList: [{ category: '派工', items: [] }] }],
+    [null, { reportList: [] }],
+  ])('businessList reads %j as %j', async (data, want) => {
+    net.replies.push({ body: { code: 200, data } })
+    expect(await api.businessList(1)).toEqual(want)
   })
 
   it('clockList reads the month as its days', async () => {

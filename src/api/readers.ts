@@ -5,6 +5,7 @@ import { readCandidates, readDetail } from './answers/order-detail'
 import { readClockDayInfo, readClockDays, readMaker, readMakerTechs, readSchedulingGroup, readSchedulingGroups } from './answers/makers'
 import { readPage, type MakerOrder, type ProductionOrderItem } from './answers/orders'
 import { readOpenRecord, readOpenRecords, type OpenRecord } from './answers/maker-check'
+import { readMenuItems, readReport } from './answers/reports'
 import { readMainMaterials } from './answers/materials'
 import { readOutsourceResult } from './answers/outsourcing'
 import { readCatalogue, readStepList, readSteps, readStepsSaved } from './answers/steps'
@@ -36,6 +37,8 @@ export const readers = {
   companySalaryByFactoryId: readOpenRecords,
   makerProgramRankingList: readOpenRecords,
   userStatisticsList: readPage<OpenRecord>,
+  menuList: readMenuItems,
+  businessList: readReport,
 } satisfies Record<string, (reply: unknown) => unknown>
 
 export type ReaderName = keyof typeof readers

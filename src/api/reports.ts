@@ -1,12 +1,13 @@
 import { http, type CustomOptions, type Fields, type UploadFile } from '@/util/request'
 import { NO_LOADING, WAIT, loading, loadingNoToast } from './options'
 import { withSegment } from './path'
+import { readers } from './readers'
 
 // Reports, messages, expenses and files.
-export const menuList = (f?: Fields, o?: CustomOptions) => http.get('/bi-api/sys/menu/list', f, o ?? WAIT)
+export const menuList = (f?: Fields, o?: CustomOptions) => http.get('/bi-api/sys/menu/list', f, o ?? WAIT).then(readers.menuList)
 /** The report path ends the address, as one encoded segment. */
 export const businessList = (reportPath: string | number, f?: Fields, o?: CustomOptions) =>
-  withSegment('/bi-api/report/info/', reportPath, o ?? WAIT, (path, c) => http.get(path, f, c))
+  withSegment('/bi-api/report/info/', reportPath, o ?? WAIT, (path, c) => http.get(path, f, c)).then(readers.businessList)
 export const employeeFactory = (f?: Fields, o?: CustomOptions) => http.get('/bi-api/user/employeeFactory', f, o ?? WAIT)
 export const messageList = (f?: Fields, o?: CustomOptions) => http.get('/company-mgr/push/user/message/list', f, o ?? WAIT)
 export const getNotReadCount = (f?: Fields, o?: CustomOptions) =>

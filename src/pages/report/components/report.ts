@@ -2,27 +2,10 @@
 import type { InjectionKey, Ref } from 'vue'
 import { isPagePath, parseUrl } from '@/navigation'
 import { codeOf, recordOf, recordsOf } from '@/common/backend-data'
+import type { ReportCategory, ReportItem, ReportMenuItem } from '@/api'
 import { ORDER_STATUS, PAUSE_TYPE } from '@/pages/home/components/orders'
 
-export interface ReportMenuItem {
-  icon?: string
-  name?: string
-  url?: string
-  [k: string]: unknown
-}
-
-export interface ReportItem {
-  value?: unknown
-  label?: unknown
-  merge?: boolean
-  [k: string]: unknown
-}
-
-export interface ReportCategory {
-  category?: string
-  items?: ReportItem[]
-  [k: string]: unknown
-}
+export type { ReportCategory, ReportItem, ReportMenuItem } from '@/api'
 
 /**
  * The address a menu entry opens, or '' for "敬请期待~": its url must name a page of the app and
