@@ -73,6 +73,12 @@ describe('typed answers', () => {
     ['makerProgramRankingList', { records: [] }, []],
     ['menuList', [{ name: '生产日报', url: '/pages/report/business?x=1' }, null], [{ name: '生产日报', url: '/pages/report/business?x=1' }]],
     ['menuList', {}, []],
+    ['login', { Authorization: 'Bearer t' }, { Authorization: 'Bearer t' }],
+    ['login', 'Bearer t', {}],
+    ['userInfo', { user: { id: 5 }, companyList: [{ id: 1, company: '华南' }, null, 'x'] }, { user: { id: 5 }, companyList: [{ id: 1, company: '华南' }] }],
+    ['userInfo', { user: { id: 5 } }, { user: { id: 5 }, companyList: [] }],
+    ['privacyPolicy', { title: '隐私政策', content: '<p>x</p>' }, { title: '隐私政策', content: '<p>x</p>' }],
+    ['privacyPolicy', [], {}],
     ['userStatisticsList', { records: [{ realName: '张伟' }, 0], total: 1 }, { records: [{ realName: '张伟' }], total: 1 }],
   ])('%s answering %j gives %j', async (name, data, want) => {
     net.replies.push({ body: { code: 200, data } })

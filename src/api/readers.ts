@@ -6,6 +6,7 @@ import { readClockDayInfo, readClockDays, readMaker, readMakerTechs, readSchedul
 import { readPage, type MakerOrder, type ProductionOrderItem } from './answers/orders'
 import { readOpenRecord, readOpenRecords, type OpenRecord } from './answers/maker-check'
 import { readMenuItems, readReport } from './answers/reports'
+import { readAgreement, readSignIn, readUserInfo } from './answers/account'
 import { readMainMaterials } from './answers/materials'
 import { readOutsourceResult } from './answers/outsourcing'
 import { readCatalogue, readStepList, readSteps, readStepsSaved } from './answers/steps'
@@ -39,6 +40,9 @@ export const readers = {
   userStatisticsList: readPage<OpenRecord>,
   menuList: readMenuItems,
   businessList: readReport,
+  login: readSignIn,
+  userInfo: readUserInfo,
+  privacyPolicy: readAgreement,
 } satisfies Record<string, (reply: unknown) => unknown>
 
 export type ReaderName = keyof typeof readers

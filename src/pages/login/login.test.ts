@@ -8,7 +8,7 @@ import { bootStart, type Started } from '../splash/start-kit'
 import Login from './login.vue'
 
 const api = vi.hoisted(() => ({ login: vi.fn(), userInfo: vi.fn(), getAppVersion: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 
 let s: Started | undefined
 

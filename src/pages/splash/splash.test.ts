@@ -5,7 +5,7 @@ import { bootStart, type Started } from './start-kit'
 import Splash from './splash.vue'
 
 const api = vi.hoisted(() => ({ userInfo: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 // Which pages the splash asks for, or builds, ahead of opening them.
 const preloaded = vi.hoisted(() => [] as string[])
 const prerendered = vi.hoisted(() => [] as string[])

@@ -6,7 +6,7 @@ import { bootPages, type Booted } from '../../test-kit'
 import Password from './password.vue'
 
 const api = vi.hoisted(() => ({ updatePass: vi.fn(), userInfo: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 
 let t: Booted
 let reported: unknown[]
