@@ -79,6 +79,11 @@ describe('typed answers', () => {
     ['userInfo', { user: { id: 5 } }, { user: { id: 5 }, companyList: [] }],
     ['privacyPolicy', { title: '隐私政策', content: '<p>x</p>' }, { title: '隐私政策', content: '<p>x</p>' }],
     ['privacyPolicy', [], {}],
+    ['messageList', { records: [{ id: 1, isRead: '0' }, null], total: 1 }, { records: [{ id: 1, isRead: '0' }], total: 1 }],
+    ['readMessage', { title: '通知', body: '<p>x</p>' }, { title: '通知', body: '<p>x</p>' }],
+    ['readMessage', 'x', {}],
+    ['getNotReadCount', { count: '3' }, { count: '3' }],
+    ['getNotReadCount', null, {}],
     ['userStatisticsList', { records: [{ realName: '张伟' }, 0], total: 1 }, { records: [{ realName: '张伟' }], total: 1 }],
   ])('%s answering %j gives %j', async (name, data, want) => {
     net.replies.push({ body: { code: 200, data } })

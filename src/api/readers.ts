@@ -7,6 +7,7 @@ import { readPage, type MakerOrder, type ProductionOrderItem } from './answers/o
 import { readOpenRecord, readOpenRecords, type OpenRecord } from './answers/maker-check'
 import { readMenuItems, readReport } from './answers/reports'
 import { readAgreement, readSignIn, readUserInfo } from './answers/account'
+import { readMessageText, readUnreadCount, type NoticeMessage } from './answers/messages'
 import { readMainMaterials } from './answers/materials'
 import { readOutsourceResult } from './answers/outsourcing'
 import { readCatalogue, readStepList, readSteps, readStepsSaved } from './answers/steps'
@@ -43,6 +44,9 @@ export const readers = {
   login: readSignIn,
   userInfo: readUserInfo,
   privacyPolicy: readAgreement,
+  messageList: readPage<NoticeMessage>,
+  readMessage: readMessageText,
+  getNotReadCount: readUnreadCount,
 } satisfies Record<string, (reply: unknown) => unknown>
 
 export type ReaderName = keyof typeof readers

@@ -9,10 +9,12 @@ export const menuList = (f?: Fields, o?: CustomOptions) => http.get('/bi-api/sys
 export const businessList = (reportPath: string | number, f?: Fields, o?: CustomOptions) =>
   withSegment('/bi-api/report/info/', reportPath, o ?? WAIT, (path, c) => http.get(path, f, c)).then(readers.businessList)
 export const employeeFactory = (f?: Fields, o?: CustomOptions) => http.get('/bi-api/user/employeeFactory', f, o ?? WAIT)
-export const messageList = (f?: Fields, o?: CustomOptions) => http.get('/company-mgr/push/user/message/list', f, o ?? WAIT)
+export const messageList = (f?: Fields, o?: CustomOptions) =>
+  http.get('/company-mgr/push/user/message/list', f, o ?? WAIT).then(readers.messageList)
 export const getNotReadCount = (f?: Fields, o?: CustomOptions) =>
-  http.get('/company-mgr/push/user/message/getNotReadCount', f, o ?? NO_LOADING)
-export const readMessage = (f?: Fields, o?: CustomOptions) => http.get('/company-mgr/push/user/message/info', f, o ?? loading('正在加载中...'))
+  http.get('/company-mgr/push/user/message/getNotReadCount', f, o ?? NO_LOADING).then(readers.getNotReadCount)
+export const readMessage = (f?: Fields, o?: CustomOptions) =>
+  http.get('/company-mgr/push/user/message/info', f, o ?? loading('正在加载中...')).then(readers.readMessage)
 export const getPageList = (f?: Fields, o?: CustomOptions) => http.get('/company-mgr/expense/costRecord/getPageList', f, o ?? WAIT)
 export const costRecordSave = (f?: Fields, o?: CustomOptions) => http.post('/company-mgr/expense/costRecord/save', f, o ?? WAIT)
 /** The id ends the path, as one encoded segment; the body is the empty record. */
