@@ -84,6 +84,9 @@ describe('typed answers', () => {
     ['readMessage', 'x', {}],
     ['getNotReadCount', { count: '3' }, { count: '3' }],
     ['getNotReadCount', null, {}],
+    ['getPageList', { records: [{ id: 1 }, null], total: '4' }, { records: [{ id: 1 }], total: '4' }],
+    ['recognizeTableAccurateOCR', { supplier: '华南五金' }, { supplier: '华南五金' }],
+    ['recognizeTableAccurateOCR', [{ supplier: 'x' }], {}],
     ['userStatisticsList', { records: [{ realName: '张伟' }, 0], total: 1 }, { records: [{ realName: '张伟' }], total: 1 }],
   ])('%s answering %j gives %j', async (name, data, want) => {
     net.replies.push({ body: { code: 200, data } })
@@ -97,6 +100,14 @@ describe('typed answers', () => {
   ])('businessList reads %j as %j', async (data, want) => {
     net.replies.push({ body: { code: 200, data } })
     expect(await api.businessList(1)).toEqual(want)
+  })
+
+  it.each([
+    [{ url: 'https://img.example.test/a.png' }, { url: 'https://img.example.test/a.png' }],
+    ['a.png', {}],
+  ])('uploadImg reads %j as %j', async (data, want) => {
+    net.replies.push({ body: { code: 200, data } })
+    expect(await api.uploadImg({ type: 5, file: new Blob(['x']) })).toEqual(want)
   })
 
   it('clockList reads the month as its days', async () => {

@@ -8,6 +8,7 @@ import { readOpenRecord, readOpenRecords, type OpenRecord } from './answers/make
 import { readMenuItems, readReport } from './answers/reports'
 import { readAgreement, readSignIn, readUserInfo } from './answers/account'
 import { readMessageText, readUnreadCount, type NoticeMessage } from './answers/messages'
+import { readClaim, readUploadedImage, type Claim } from './answers/expense'
 import { readMainMaterials } from './answers/materials'
 import { readOutsourceResult } from './answers/outsourcing'
 import { readCatalogue, readStepList, readSteps, readStepsSaved } from './answers/steps'
@@ -47,6 +48,9 @@ export const readers = {
   messageList: readPage<NoticeMessage>,
   readMessage: readMessageText,
   getNotReadCount: readUnreadCount,
+  getPageList: readPage<Claim>,
+  uploadImg: readUploadedImage,
+  recognizeTableAccurateOCR: readClaim,
 } satisfies Record<string, (reply: unknown) => unknown>
 
 export type ReaderName = keyof typeof readers

@@ -15,7 +15,8 @@ export const getNotReadCount = (f?: Fields, o?: CustomOptions) =>
   http.get('/company-mgr/push/user/message/getNotReadCount', f, o ?? NO_LOADING).then(readers.getNotReadCount)
 export const readMessage = (f?: Fields, o?: CustomOptions) =>
   http.get('/company-mgr/push/user/message/info', f, o ?? loading('正在加载中...')).then(readers.readMessage)
-export const getPageList = (f?: Fields, o?: CustomOptions) => http.get('/company-mgr/expense/costRecord/getPageList', f, o ?? WAIT)
+export const getPageList = (f?: Fields, o?: CustomOptions) =>
+  http.get('/company-mgr/expense/costRecord/getPageList', f, o ?? WAIT).then(readers.getPageList)
 export const costRecordSave = (f?: Fields, o?: CustomOptions) => http.post('/company-mgr/expense/costRecord/save', f, o ?? WAIT)
 /** The id ends the path, as one encoded segment; the body is the empty record. */
 export const deleteExpense = (f?: Fields, o?: CustomOptions) =>
@@ -24,6 +25,6 @@ export const deleteExpense = (f?: Fields, o?: CustomOptions) =>
 export const uploadImg = (file: { type: string | number } & UploadFile, o?: CustomOptions) =>
   withSegment('/general/file/uploadImg/', file.type, o ?? { ...loading('正在上传中...'), auth: false }, (path, c) =>
     http.upload(path, { ...file, name: 'file' }, c),
-  )
+  ).then(readers.uploadImg)
 export const recognizeTableAccurateOCR = (f?: Fields, o?: CustomOptions) =>
-  http.post('/general/file/recognizeTableAccurateOCR', f, o ?? loadingNoToast())
+  http.post('/general/file/recognizeTableAccurateOCR', f, o ?? loadingNoToast()).then(readers.recognizeTableAccurateOCR)

@@ -6,8 +6,9 @@ import { currentMonth } from '@/common/common'
 import { shortServerMessage } from '@/common/failure'
 import { isEmptyNumber } from '@/common/decimal'
 import { isRecord } from '@/common/backend-data'
+import type { Claim } from '@/api'
 
-export type Claim = Record<string, unknown>
+export type { Claim } from '@/api'
 
 export const REVIEW_STATUSES = [0, 1, 2] as const
 export const REVIEW_TABS = ['待审核', '已通过', '已拒绝']
