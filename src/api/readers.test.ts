@@ -87,6 +87,9 @@ describe('typed answers', () => {
     ['getPageList', { records: [{ id: 1 }, null], total: '4' }, { records: [{ id: 1 }], total: '4' }],
     ['recognizeTableAccurateOCR', { supplier: '华南五金' }, { supplier: '华南五金' }],
     ['recognizeTableAccurateOCR', [{ supplier: 'x' }], {}],
+    ['userFactoryList', [{ id: 2, factoryName: '华南二厂' }, null], [{ id: 2, factoryName: '华南二厂' }]],
+    ['userFactoryList', {}, []],
+    ['transferOrderList', { records: [{ id: 1 }, null], total: 1 }, { records: [{ id: 1 }], total: 1 }],
     ['userStatisticsList', { records: [{ realName: '张伟' }, 0], total: 1 }, { records: [{ realName: '张伟' }], total: 1 }],
   ])('%s answering %j gives %j', async (name, data, want) => {
     net.replies.push({ body: { code: 200, data } })

@@ -9,6 +9,7 @@ import { readMenuItems, readReport } from './answers/reports'
 import { readAgreement, readSignIn, readUserInfo } from './answers/account'
 import { readMessageText, readUnreadCount, type NoticeMessage } from './answers/messages'
 import { readClaim, readUploadedImage, type Claim } from './answers/expense'
+import { readFactories, type FactoryTransferRecord } from './answers/transfers'
 import { readMainMaterials } from './answers/materials'
 import { readOutsourceResult } from './answers/outsourcing'
 import { readCatalogue, readStepList, readSteps, readStepsSaved } from './answers/steps'
@@ -51,6 +52,8 @@ export const readers = {
   getPageList: readPage<Claim>,
   uploadImg: readUploadedImage,
   recognizeTableAccurateOCR: readClaim,
+  userFactoryList: readFactories,
+  transferOrderList: readPage<FactoryTransferRecord>,
 } satisfies Record<string, (reply: unknown) => unknown>
 
 export type ReaderName = keyof typeof readers

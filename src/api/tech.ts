@@ -29,10 +29,12 @@ export const companyAppMultipleOutsource = (f?: Fields, o?: CustomOptions) =>
 export const singleOutsource = (f?: Fields, o?: CustomOptions) =>
   http.post('/company-mgr/production/tech/companyAppSingleOutsource', f, o ?? WAIT)
 
-export const userFactoryList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/userFactoryList', f, o ?? loadingNoToast())
+export const userFactoryList = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/maker/user/userFactoryList', f, o ?? loadingNoToast()).then(readers.userFactoryList)
 export const factoryTransfer = (f?: Fields, o?: CustomOptions) =>
   http.post('/mgr-api/production/factoryTransfer/launch', f, o ?? NO_LOADING)
-export const transferOrderList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/production/factoryTransfer/list', f, o ?? NO_TOAST)
+export const transferOrderList = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/production/factoryTransfer/list', f, o ?? NO_TOAST).then(readers.transferOrderList)
 export const factoryTransferComplete = (f?: Fields, o?: CustomOptions) =>
   http.post('/mgr-api/production/factoryTransfer/complete', f, o ?? NO_TOAST)
 export const factoryTransferCancel = (f?: Fields, o?: CustomOptions) =>
