@@ -4,7 +4,7 @@ import { withSegment } from './path'
 import { readers } from './readers'
 
 // Makers, scheduling and punch records.
-export const groupList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/groupList', f, o ?? NO_TOAST)
+export const groupList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/groupList', f, o ?? NO_TOAST).then(readers.groupList)
 export const userList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/list', f, o ?? NO_LOADING)
 export const makerInfo = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/info', f, o ?? NO_LOADING).then(readers.makerInfo)
 export const startOrFinish = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/maker/user/startOrFinish', f, o ?? NO_LOADING)

@@ -49,6 +49,7 @@ describe('typed answers', () => {
     ['selectTech', { records: [] }, []],
     ['saveAll', { isPremium: '1', factoryFee: 3 }, { isPremium: '1', factoryFee: 3 }],
     ['saveAll', [1], {}],
+    ['groupList', [{ teamName: '一组', userInfoList: [{ id: 1 }, null] }, null, { teamName: '二组' }], [{ teamName: '一组', userInfoList: [{ id: 1 }] }, { teamName: '二组', userInfoList: [] }]],
     ['makerInfo', { id: 7, realName: '张伟' }, { id: 7, realName: '张伟' }],
     ['makerInfo', [{ id: 7 }], {}],
     ['getMakerTechList', [{ userId: 1, techId: 2 }, null, 3], [{ userId: 1, techId: 2 }]],

@@ -2,7 +2,7 @@
 // the pages use, tolerating what real back-ends send (flags as text, nulls among records).
 // One table, so that tests which answer in the back-end's raw form read it the same way.
 import { readCandidates, readDetail } from './answers/order-detail'
-import { readClockDayInfo, readClockDays, readMaker, readMakerTechs, readSchedulingGroup, readSchedulingGroups } from './answers/makers'
+import { readClockDayInfo, readClockDays, readMaker, readMakerTechs, readSchedulingGroup, readSchedulingGroups, readTeams } from './answers/makers'
 import { readPage, type MakerOrder, type ProductionOrderItem } from './answers/orders'
 import { readOpenRecord, readOpenRecords, type OpenRecord } from './answers/maker-check'
 import { readMenuItems, readReport } from './answers/reports'
@@ -25,6 +25,7 @@ export const readers = {
   selectTech: readCatalogue,
   saveBasics: readSteps,
   saveAll: readStepsSaved,
+  groupList: readTeams,
   makerInfo: readMaker,
   getMakerTechList: readMakerTechs,
   clockList: readClockDays,

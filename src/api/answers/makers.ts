@@ -18,6 +18,14 @@ export interface Maker {
   [k: string]: unknown
 }
 
+/** A team of the makers tab, with its makers. */
+export interface MakerTeam {
+  teamName?: string
+  quantity?: number | string
+  userInfoList: Maker[]
+  [k: string]: unknown
+}
+
 /** A maker with a step the maker may take. */
 export interface MakerTech {
   userId: Id
@@ -54,6 +62,9 @@ export interface ClockDayInfo {
 
 /** A maker's record; an answer that is none reads as the empty record. */
 export const readMaker = (reply: unknown): Partial<Maker> => recordOf<Partial<Maker>>(reply)
+/** The teams; teams and makers that are not records are skipped rather than blank the list. */
+export const readTeams = (reply: unknown): MakerTeam[] =>
+  recordsOf<Record<string, unknown>>(reply).map((team) => ({ ...team, userInfoList: recordsOf<Maker>(team.userInfoList) }))
 export const readMakerTechs = (reply: unknown): MakerTech[] => recordsOf<MakerTech>(reply)
 export const readClockDays = (reply: unknown): ClockDay[] => recordsOf<ClockDay>(reply)
 export const readClockDayInfo = (reply: unknown): ClockDayInfo => recordOf<ClockDayInfo>(reply)
