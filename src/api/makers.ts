@@ -4,7 +4,8 @@ import { withSegment } from './path'
 import { readers } from './readers'
 
 // Makers, scheduling and punch records.
-export const groupList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/groupList', f, o ?? NO_TOAST).then(readers.groupList)
+export const groupList = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/maker/user/groupList', f, o ?? NO_TOAST).then(readers.groupList)
 export const userList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/list', f, o ?? NO_LOADING)
 export const makerInfo = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/info', f, o ?? NO_LOADING).then(readers.makerInfo)
 export const startOrFinish = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/maker/user/startOrFinish', f, o ?? NO_LOADING)
@@ -28,15 +29,20 @@ export const updateSchedulingGroupId = (f?: Fields, o?: CustomOptions) =>
 // Approvals, attendance, salary and ranking.
 export const getUnreadCount = (f?: Fields, o?: CustomOptions) =>
   http.get('/mgr-api/user/unreadCount', f, o ?? loadingNoToast()).then(readers.getUnreadCount)
-export const applyList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/applyList', f, o ?? loadingNoToast())
+export const applyList = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/maker/user/applyList', f, o ?? loadingNoToast()).then(readers.applyList)
 export const updateBind = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/maker/user/updateBind', f, o ?? loadingNoToast())
-export const leaveList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/leave/list', f, o ?? loadingNoToast())
+export const leaveList = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/maker/leave/list', f, o ?? loadingNoToast()).then(readers.leaveList)
 export const updateLeave = (f?: Fields, o?: CustomOptions) => http.put('/mgr-api/maker/leave/update', f, o ?? loadingNoToast())
-export const workList = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/companyWorkersUser/applyList', f, o ?? loadingNoToast())
+export const workList = (f?: Fields, o?: CustomOptions) =>
+  http.post('/mgr-api/companyWorkersUser/applyList', f, o ?? loadingNoToast()).then(readers.workList)
 export const updateWork = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/companyWorkersUser/finish', f, o ?? loadingNoToast())
-export const overList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/overtime/list', f, o ?? loadingNoToast())
+export const overList = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/maker/overtime/list', f, o ?? loadingNoToast()).then(readers.overList)
 export const updateOvertime = (f?: Fields, o?: CustomOptions) => http.put('/mgr-api/maker/overtime/update', f, o ?? loadingNoToast())
-export const makeupList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/clock/makeup/list', f, o ?? loadingNoToast())
+export const makeupList = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/maker/user/clock/makeup/list', f, o ?? loadingNoToast()).then(readers.makeupList)
 export const updateMakeup = (f?: Fields, o?: CustomOptions) =>
   http.post('/mgr-api/maker/user/clock/makeup/update', f, o ?? loadingNoToast())
 export const userStatisticsList = (f?: Fields, o?: CustomOptions) =>

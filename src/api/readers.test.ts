@@ -18,7 +18,7 @@ describe('typed answers', () => {
   const step = { processingId: 11, recordName: '车削' }
   const stage = { statusName: '派工' }
   // name, the answer's data, what the function gives
-  it.each([
+  const ANSWERS: [string, unknown, unknown][] = [
     ['processingInfo', { productionNo: 'W1', recordList: [step, null, 3], statusProgressVos: [stage, 'x'] }, { productionNo: 'W1', recordList: [step], statusProgressVos: [stage] }],
     ['processingInfo', { productionNo: 'W1' }, { productionNo: 'W1', recordList: [], statusProgressVos: [] }],
     ['processingInfo', { productionNo: 'W1', recordList: 'none' }, { productionNo: 'W1', recordList: [], statusProgressVos: [] }],
@@ -91,8 +91,10 @@ describe('typed answers', () => {
     ['userFactoryList', [{ id: 2, factoryName: '华南二厂' }, null], [{ id: 2, factoryName: '华南二厂' }]],
     ['userFactoryList', {}, []],
     ['transferOrderList', { records: [{ id: 1 }, null], total: 1 }, { records: [{ id: 1 }], total: 1 }],
+    ...['applyList', 'leaveList', 'overList', 'makeupList', 'workList'].map((name): [string, unknown, unknown] => [name, { records: [{ id: 1 }, null], total: 3 }, { records: [{ id: 1 }], total: 3 }]),
     ['userStatisticsList', { records: [{ realName: '张伟' }, 0], total: 1 }, { records: [{ realName: '张伟' }], total: 1 }],
-  ])('%s answering %j gives %j', async (name, data, want) => {
+  ]
+  it.each(ANSWERS)('%s answering %j gives %j', async (name, data, want) => {
     net.replies.push({ body: { code: 200, data } })
     expect(await call(name)).toEqual(want)
   })

@@ -14,6 +14,10 @@ export type PaySlip = OpenRecord
 export type SalarySummary = OpenRecord
 /** One maker's row in the ranking. */
 export type RankingRow = OpenRecord
+/** A request waiting for a decision: joining or leaving a factory, leave, overtime, a make-up punch. */
+export type ApprovalRow = OpenRecord
+/** A maker's report of extra work. */
+export type WorkReport = OpenRecord
 
 export const readOpenRecord = (reply: unknown): OpenRecord => recordOf(reply)
 export const readOpenRecords = (reply: unknown): OpenRecord[] => recordsOf<OpenRecord>(reply)
