@@ -1,19 +1,24 @@
 // The paged order lists' answers: the production tab's orders and a maker's orders.
-import { recordOf, recordsOf } from '@/util/request/read'
+import { isRecord, recordOf } from '@/util/request/read'
 import type { Id } from '@/store'
 
-/** One page of a paged list: its records, and what else the answer says (`total` and the like). */
+/**
+ * One page of a paged list, and what else the answer says (`total` and the like). Its entries
+ * stay as many as were sent, for the rule that a short page ends the list counts them so; an entry
+ * that is no record reads as null, for the list to skip.
+ */
 export interface Page<T> {
-  records: T[]
+  records: (T | null)[]
   total?: unknown
   pages?: unknown
   [k: string]: unknown
 }
 
-/** A page's answer: the records that are records (none without a list), the rest as sent. */
+/** A page's answer: its entries (none without a list), the rest as sent. */
 export function readPage<T extends object>(reply: unknown): Page<T> {
   const r = recordOf(reply)
-  return { ...r, records: recordsOf<T>(r.records) }
+  const records = Array.isArray(r.records) ? r.records.map((e) => (isRecord(e) ? (e as T) : null)) : []
+  return { ...r, records }
 }
 
 /** As a back-end sends it: any value may be absent or null, flags and codes may come as text. */
