@@ -16,7 +16,8 @@ export const processingCompleted = (f?: Fields, o?: CustomOptions) =>
   http.post('/mgr-api/productionOrder/order/processingCompleted', f, o ?? NO_TOAST)
 export const applyAllOutsource = (f?: Fields, o?: CustomOptions) =>
   http.post('/company-mgr/production/tech/processing/applyOutsource', f, o ?? WAIT)
-export const getCopyList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/productionOrder/order/getCopyList', f, o ?? NO_TOAST)
+export const getCopyList = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/productionOrder/order/getCopyList', f, o ?? NO_TOAST).then(readers.getCopyList)
 export const getOutSourceProductionNo = (f?: Fields, o?: CustomOptions) =>
   http.get('/mgr-api/productionOrder/order/getOutSourceProductionNo', f, o ?? loadingNoToast())
 export const mainMaterialSelect = (f?: Fields, o?: CustomOptions) =>

@@ -12,7 +12,8 @@ import { readClaim, readUploadedImage, type Claim } from './answers/expense'
 import { readFactories, type FactoryTransferRecord } from './answers/transfers'
 import { readMainMaterials } from './answers/materials'
 import { readOutsourceResult } from './answers/outsourcing'
-import { readCatalogue, readStepList, readSteps, readStepsSaved } from './answers/steps'
+import { readCatalogue, readStepList, readSteps, readStepsSaved, type CopyOrder } from './answers/steps'
+import type { Supplier } from '@/app/global-data'
 
 /** A text answer (a QR code's base64, say); anything else reads as the empty text. */
 export const textAnswer = (reply: unknown): string => (typeof reply === 'string' ? reply : '')
@@ -25,6 +26,8 @@ export const readers = {
   selectTech: readCatalogue,
   saveBasics: readSteps,
   saveAll: readStepsSaved,
+  getCopyList: readPage<CopyOrder>,
+  selectSupplier: readPage<Supplier>,
   groupList: readTeams,
   makerInfo: readMaker,
   getMakerTechList: readMakerTechs,

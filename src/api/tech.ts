@@ -23,7 +23,8 @@ export const changeProcessor = (f?: Fields, o?: CustomOptions) => http.post('/mg
 export const updateWorkingHours = (f?: Fields, o?: CustomOptions) =>
   http.post('/mgr-api/processing/updateWorkingHours', f, o ?? loading())
 export const finishMachining = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/processing/finishMachining', f, o ?? NO_LOADING)
-export const selectSupplier = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/production/tech/selectSupplier', f, o ?? NO_TOAST)
+export const selectSupplier = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/production/tech/selectSupplier', f, o ?? NO_TOAST).then(readers.selectSupplier)
 export const companyAppMultipleOutsource = (f?: Fields, o?: CustomOptions) =>
   http.post('/company-mgr/production/tech/companyAppMultipleOutsource', f, o ?? WAIT).then(readers.companyAppMultipleOutsource)
 export const singleOutsource = (f?: Fields, o?: CustomOptions) =>

@@ -1,5 +1,8 @@
-// What an outsourcing answers: the outsourcing order with the orders it holds, for its labels.
+// What an outsourcing answers: the suppliers to pick from, and the outsourcing order with the
+// orders it holds, for its labels.
 import { recordOf, recordsOf } from '@/util/request/read'
+
+export type { Supplier } from '@/app/global-data'
 
 export interface OutsourceOrderInfo {
   category?: unknown

@@ -36,6 +36,14 @@ export interface TechCatalogGroup {
   [k: string]: unknown
 }
 
+/** An order the steps can be copied from. */
+export interface CopyOrder {
+  productionNo?: string
+  bomNo?: string
+  productName?: string
+  [key: string]: unknown
+}
+
 /** What a save of all steps says: a premium pause, and the order's new header values. */
 export interface StepsSaved {
   isPremium?: unknown
