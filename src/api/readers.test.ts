@@ -49,6 +49,12 @@ describe('typed answers', () => {
     ['selectTech', { records: [] }, []],
     ['saveAll', { isPremium: '1', factoryFee: 3 }, { isPremium: '1', factoryFee: 3 }],
     ['saveAll', [1], {}],
+    [
+      'techSelect',
+      { companyTechnologyDTOList: [{ techId: 1, techName: '机加工' }, null], companyTechnologyDTOEpibolyList: 'x' },
+      { companyTechnologyDTOList: [{ techId: 1, techName: '机加工' }], companyTechnologyDTOEpibolyList: [] },
+    ],
+    ['techSelect', null, { companyTechnologyDTOList: [], companyTechnologyDTOEpibolyList: [] }],
     ['getCopyList', { records: [{ productionNo: 'W1' }, null], total: 1 }, { records: [{ productionNo: 'W1' }, null], total: 1 }],
     ['selectSupplier', { records: [{ id: 3, supplier: '华南五金' }, 'x'] }, { records: [{ id: 3, supplier: '华南五金' }, null] }],
     ['selectSupplier', null, { records: [] }],

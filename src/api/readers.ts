@@ -12,7 +12,7 @@ import { readClaim, readUploadedImage, type Claim } from './answers/expense'
 import { readFactories, type FactoryTransferRecord } from './answers/transfers'
 import { readMainMaterials } from './answers/materials'
 import { readOutsourceResult } from './answers/outsourcing'
-import { readCatalogue, readStepList, readSteps, readStepsSaved, type CopyOrder } from './answers/steps'
+import { readCatalogue, readStepList, readSteps, readStepsSaved, readTechPicker, type CopyOrder } from './answers/steps'
 import type { Supplier } from '@/app/global-data'
 
 /** A text answer (a QR code's base64, say); anything else reads as the empty text. */
@@ -24,6 +24,7 @@ export const readers = {
   getOrderQRCode: textAnswer,
   productionTechList: readStepList,
   selectTech: readCatalogue,
+  techSelect: readTechPicker,
   saveBasics: readSteps,
   saveAll: readStepsSaved,
   getCopyList: readPage<CopyOrder>,

@@ -5,7 +5,7 @@ import { readers } from './readers'
 // Process steps, processing, outsourcing and factory transfer.
 export const productionTechList = (f?: Fields, o?: CustomOptions) =>
   http.get('/mgr-api/production/tech/list', f, o ?? NO_LOADING).then(readers.productionTechList)
-export const techSelect = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/production/tech/select', f, o ?? WAIT)
+export const techSelect = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/production/tech/select', f, o ?? WAIT).then(readers.techSelect)
 export const selectTech = (f?: Fields, o?: CustomOptions) =>
   http.get('/mgr-api/production/tech/selectTech', f, o ?? NO_TOAST).then(readers.selectTech)
 export const saveBasics = (f?: Fields, o?: CustomOptions) =>

@@ -36,6 +36,21 @@ export interface TechCatalogGroup {
   [k: string]: unknown
 }
 
+/** A group of the picker's catalogue, with its steps. */
+export interface TechPickerGroup {
+  techId?: Id
+  techName?: string
+  children?: { techId?: Id; techName?: string; [k: string]: unknown }[] | null
+  [k: string]: unknown
+}
+
+/** The picker's catalogue: the company's own steps and the outsourced ones. */
+export interface TechPicker {
+  companyTechnologyDTOList: TechPickerGroup[]
+  companyTechnologyDTOEpibolyList: TechPickerGroup[]
+  [k: string]: unknown
+}
+
 /** An order the steps can be copied from. */
 export interface CopyOrder {
   productionNo?: string
@@ -62,5 +77,15 @@ export const readStepList = (reply: unknown): ProductionTech[] | null => (Array.
 /** The catalogue's groups, each with the steps that are records (none without a list); groups that are not records are skipped. */
 export const readCatalogue = (reply: unknown): TechCatalogGroup[] =>
   recordsOf<TechCatalogGroup>(reply).map((g) => ({ ...g, children: recordsOf<TechCatalogItem>(g.children) }))
+
+/** Both halves of the picker's catalogue; groups that are not records are skipped. */
+export function readTechPicker(reply: unknown): TechPicker {
+  const r = recordOf(reply)
+  return {
+    ...r,
+    companyTechnologyDTOList: recordsOf<TechPickerGroup>(r.companyTechnologyDTOList),
+    companyTechnologyDTOEpibolyList: recordsOf<TechPickerGroup>(r.companyTechnologyDTOEpibolyList),
+  }
+}
 
 export const readStepsSaved = (reply: unknown): StepsSaved => recordOf<StepsSaved>(reply)
