@@ -65,5 +65,3 @@ export const readers = {
   userFactoryList: readFactories,
   transferOrderList: readPage<FactoryTransferRecord>,
 } satisfies Record<string, (reply: unknown) => unknown>
-
-export type ReaderName = keyof typeof readers
