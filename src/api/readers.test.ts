@@ -49,6 +49,10 @@ describe('typed answers', () => {
     ['selectTech', { records: [] }, []],
     ['saveAll', { isPremium: '1', factoryFee: 3 }, { isPremium: '1', factoryFee: 3 }],
     ['saveAll', [1], {}],
+    ['copyProductionTech', [{ id: 9, techName: '抛光' }, null], [{ id: 9, techName: '抛光' }]],
+    ['copyProductionTech', {}, 'empty'],
+    ['copyProductionTech', null, 'empty'],
+    ['copyProductionTech', { id: 9 }, null],
     [
       'techSelect',
       { companyTechnologyDTOList: [{ techId: 1, techName: '机加工' }, null], companyTechnologyDTOEpibolyList: 'x' },

@@ -12,7 +12,7 @@ import { readClaim, readUploadedImage, type Claim } from './answers/expense'
 import { readFactories, type FactoryTransferRecord } from './answers/transfers'
 import { readMainMaterials } from './answers/materials'
 import { readOutsourceResult } from './answers/outsourcing'
-import { readCatalogue, readStepList, readSteps, readStepsSaved, readTechPicker, type CopyOrder } from './answers/steps'
+import { readCatalogue, readCopiedSteps, readStepList, readSteps, readStepsSaved, readTechPicker, type CopyOrder } from './answers/steps'
 import type { Supplier } from '@/app/global-data'
 
 /** A text answer (a QR code's base64, say); anything else reads as the empty text. */
@@ -27,6 +27,7 @@ export const readers = {
   techSelect: readTechPicker,
   saveBasics: readSteps,
   saveAll: readStepsSaved,
+  copyProductionTech: readCopiedSteps,
   getCopyList: readPage<CopyOrder>,
   selectSupplier: readPage<Supplier>,
   groupList: readTeams,

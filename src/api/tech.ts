@@ -14,7 +14,7 @@ export const saveAll = (f?: Fields, o?: CustomOptions) =>
   http.post('/mgr-api/production/tech/saveAll', f, o ?? NO_LOADING).then(readers.saveAll)
 export const updateSort = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/production/tech/updateSort', f, o ?? NO_LOADING)
 export const copyProductionTech = (f?: Fields, o?: CustomOptions) =>
-  http.post('/mgr-api/production/tech/copyProductionTech', f, o ?? NO_TOAST)
+  http.post('/mgr-api/production/tech/copyProductionTech', f, o ?? NO_TOAST).then(readers.copyProductionTech)
 export const premiumSave = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/production/premium/save', f, o ?? NO_LOADING)
 export const confirmInbound = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/processing/confirmInbound', f, o ?? NO_TOAST)
 export const matchingMaker = (f?: Fields, o?: CustomOptions) =>

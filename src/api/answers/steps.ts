@@ -88,4 +88,12 @@ export function readTechPicker(reply: unknown): TechPicker {
   }
 }
 
+/** Steps copied from another order: 'empty' when that order has none (the empty record), null when the answer is no list. */
+export type CopiedSteps = ProductionTech[] | 'empty' | null
+
+export function readCopiedSteps(reply: unknown): CopiedSteps {
+  if (JSON.stringify(reply) === '{}') return 'empty'
+  return Array.isArray(reply) ? readSteps(reply) : null
+}
+
 export const readStepsSaved = (reply: unknown): StepsSaved => recordOf<StepsSaved>(reply)

@@ -4,10 +4,9 @@ import type { Ref } from 'vue'
 import { copyProductionTech, premiumSave } from '@/api'
 import { navigateBack, type EventChannel, type PageAlive } from '@/navigation'
 import { showModal, showToast } from '@/platform/ui'
-import { recordsOf } from '@/common/backend-data'
 import type { Action } from '@/common/action'
 import type { CopyOrder } from './copy-sheet.vue'
-import type { ProductionTech, TechCatalogGroup } from '@/api'
+import type { CopiedSteps, ProductionTech, TechCatalogGroup } from '@/api'
 
 export type { TechCatalogGroup, TechCatalogItem } from '@/api'
 
@@ -23,15 +22,12 @@ export function techTree(groups: readonly TechCatalogGroup[]): { text: string; c
  * The steps of order `from` copied for order `to`: 'empty' when that order has none, null when
  * the copy failed (nothing is shown: the call's toast is off).
  */
-export async function copySteps(from: string, to: string): Promise<ProductionTech[] | 'empty' | null> {
-  let reply: unknown
+export async function copySteps(from: string, to: string): Promise<CopiedSteps> {
   try {
-    reply = await copyProductionTech({ productionNo: from, newProductionNo: to })
+    return await copyProductionTech({ productionNo: from, newProductionNo: to })
   } catch {
     return null
   }
-  if (JSON.stringify(reply) === '{}') return 'empty'
-  return Array.isArray(reply) ? recordsOf<ProductionTech>(reply) : null
 }
 
 const HEADER_KEYS = ['processingPrice', 'factoryFee', 'factoryProfits'] as const
