@@ -1,7 +1,7 @@
 // The step editors' rules that need no screen: reading the handed-over list, the price filter,
 // the submit check, the leave check and the header's texts.
 
-import { isRecord } from '@/common/backend-data'
+import { recordsOf } from '@/common/backend-data'
 import type { ProductionTech } from '@/api'
 
 export type { ProductionTech } from '@/api'
@@ -17,7 +17,7 @@ export function parseStepList(raw: unknown): ProductionTech[] {
   for (const read of readings) {
     try {
       const parsed: unknown = JSON.parse(read())
-      if (Array.isArray(parsed)) return parsed.filter(isRecord) as ProductionTech[]
+      if (Array.isArray(parsed)) return recordsOf<ProductionTech>(parsed)
       return []
     } catch {
       // try the next reading
