@@ -13,6 +13,7 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false },
     StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#F8F8F8' },
   },
+  // The web view stays under the system bars; the app pads for them itself (src/app/insets.ts).
   android: { adjustMarginsForEdgeToEdge: 'disable' },
 }
 

@@ -1,8 +1,11 @@
 #!/usr/bin/env node
 // List benchmark of the production tab: with 50 pages of orders loaded, appending one more page
 // may cost at most 1.5 times what appending the second page cost (median of 5 runs, headless
-// Chromium with a 4x CPU slowdown). The app marks the time from a page's answer to its rows being
-// laid out (performance measure "orders-append", switched on by window.__benchList).
+// Chromium with a 4x CPU slowdown). Timed from outside the app, by a script of the bench put into
+// the page: from the moment the page's answer is handed to the app (the body read from the
+// browser's fetch) to its rows being in the list and laid out (a mutation observer, which reads a
+// layout value so that the browser lays them out). What the page does before the answer is
+// handed over (a scroll's drawing, say) is not the append's.
 //   npm run bench:list          BENCH_SKIP_BUILD=1 reuses the last bench build
 // Prints "append-ratio R" and "budget ok" or "budget exceeded" (exit code 1).
 import { CPU_SLOWDOWN, buildInto, loadDemoEnv, median, run, signedInPage, startBench, verdict } from './kit.mjs'
@@ -37,18 +40,48 @@ function orderPage(pageNo, pageSize) {
 const HOME = '[data-page="pages/home/home"]'
 const rowCount = (page) => page.locator(`${HOME} .first-view .order-card`).count()
 
-/** Scrolls to the list's end and waits for the next page's measure; returns its duration in ms. */
+/**
+ * Watches the list from outside: each time rows are added, the time from the latest answer of
+ * the order list handed to the app to the new rows laid out is noted in window.__benchAppends.
+ */
+function watchAppends(home) {
+  let answered
+  const fetch = window.fetch
+  window.fetch = function (input, init) {
+    const asked = fetch.call(this, input, init)
+    if (!String(input?.url ?? input).includes('/productionOrder/order/list')) return asked
+    return asked.then((res) => {
+      const text = res.text.bind(res)
+      res.text = () => text().then((t) => ((answered = performance.now()), t))
+      return res
+    })
+  }
+  window.__benchAppends = []
+  const observer = new MutationObserver((records) => {
+    // Rows added to the list itself: the first page makes the list, each later one adds to it.
+    const rows = records.find((r) => r.addedNodes.length > 0 && r.target.classList?.contains('first-view__rows'))?.target
+    if (!rows || !rows.closest(home) || answered === undefined) return
+    // Reading a layout value makes the browser lay the new rows out now.
+    void rows.lastElementChild?.getBoundingClientRect()
+    window.__benchAppends.push(performance.now() - answered)
+    answered = undefined
+  })
+  const start = () => observer.observe(document.body, { childList: true, subtree: true })
+  if (document.body) start()
+  else addEventListener('DOMContentLoaded', start)
+}
+
+/** Scrolls to the list's end and waits for the next page's rows; returns the time they took in ms. */
 async function appendOnePage(page) {
   return page.evaluate(async (home) => {
-    const before = performance.getEntriesByName('orders-append', 'measure').length
+    const before = window.__benchAppends.length
     const screen = document.querySelector(`${home} .home__screen`)
     for (let tries = 0; tries < 200; tries++) {
       screen.scrollTo(0, screen.scrollHeight)
       screen.dispatchEvent(new Event('scroll'))
       for (let w = 0; w < 10; w++) {
         await new Promise((r) => setTimeout(r, 20))
-        const all = performance.getEntriesByName('orders-append', 'measure')
-        if (all.length > before) return all[all.length - 1].duration
+        if (window.__benchAppends.length > before) return window.__benchAppends.at(-1)
       }
     }
     throw new Error('no page was appended')
@@ -58,6 +91,7 @@ async function appendOnePage(page) {
 async function oneRun(page, cdp) {
   await page.goto('/')
   await page.locator(`${HOME} .first-view .order-card`).first().waitFor({ timeout: 30_000 })
+  await page.evaluate(() => (window.__benchAppends = []))
   await page.waitForTimeout(300)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const second = await appendOnePage(page)
@@ -74,9 +108,7 @@ async function main() {
   const bench = await startBench(buildInto('bench-list'))
   try {
     const context = await bench.newContext()
-    await context.addInitScript(() => {
-      window.__benchList = true
-    })
+    await context.addInitScript(watchAppends, HOME)
     await context.route(
       (url) => url.pathname === '/mgr-api/productionOrder/order/list',
       async (route) => {

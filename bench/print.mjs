@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// Print benchmark of the outsourcing labels: from the printer component's onPrint to its
-// onPrintSuccess (performance measure "print", switched on by window.__benchPrint) against the
-// time the simulated printer itself takes, 15 ms per write in 20-byte slices. Each run prints the
+// Print benchmark of the outsourcing labels: from the print's start (the simulated phone's answer
+// listing the connected printer, on which the printer component begins the labels) to the
+// printer's answer to the last write, both seen from outside through the simulated phone, against
+// the time the simulated printer itself takes, 15 ms per write in 20-byte slices. Each run prints the
 // labels of one outsourcing (a summary and two group labels) on a freshly loaded page; headless
 // Chromium with a 4x CPU slowdown, median of 5 runs. Also checks the outsourcing page's chunk and
 // the chunk of the printer's GBK table, which loads as a print starts.
@@ -71,24 +72,35 @@ async function oneRun(page, cdp, productionNo) {
   const picker = page.locator('.ble-printer:visible')
   await picker.getByRole('radio', { name: 'HM-A300-5C08' }).click()
   await page.waitForTimeout(300)
+  // The print starts on the answer listing the connected devices: noted as the simulated phone gives it.
+  await page.evaluate(() => {
+    const ble = window.__device.ble
+    const list = ble.getConnectedBluetoothDevices
+    window.__benchListed = []
+    ble.getConnectedBluetoothDevices = (...a) => list(...a).then((r) => (window.__benchListed.push(performance.now()), r))
+  })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await picker.getByRole('button', { name: '确认并打印' }).click()
-  const ms = await page.evaluate(async () => {
+  // Done when the page says so (asked twenty times a second, a cheap look).
+  await page.evaluate(async () => {
     for (let i = 0; i < 600; i++) {
-      const m = performance.getEntriesByName('print', 'measure')
-      if (m.length) return m[m.length - 1].duration
+      if ([...document.querySelectorAll('.van-toast')].some((t) => t.textContent?.includes('打印成功'))) return
       await new Promise((r) => setTimeout(r, 50))
     }
     throw new Error('the labels were not printed')
   })
+  const { ms, start } = await page.evaluate(() => {
+    const writes = window.__device.ble.writes
+    const start = window.__benchListed.filter((t) => t <= writes[0].askedAt).at(-1)
+    return { ms: writes.at(-1).at - start, start }
+  })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   // Where the time went: up to the first write, and the app's own share between two writes.
-  const split = await page.evaluate(() => {
+  const split = await page.evaluate((start) => {
     const w = window.__device.ble.writes
-    const start = performance.getEntriesByName('print-start', 'mark').at(-1).startTime
     const between = w.slice(1).map((x, i) => x.askedAt - w[i].at)
     return { first: w[0].askedAt - start, between: between.reduce((a, b) => a + b, 0) / Math.max(1, between.length) }
-  })
+  }, start)
   const writes = await page.evaluate(() => window.__device.ble.writes.map((w) => w.bytes.length))
   if (writes.some((n) => n > 20)) throw new Error('a write larger than 20 bytes')
   return { ms, writes: writes.length, bytes: writes.reduce((a, b) => a + b, 0), ...split }
@@ -103,9 +115,6 @@ async function main() {
   const productionNo = bench.demo.state.orders.find((o) => o.factoryId === 1021 && o.status < 5).productionNo
   try {
     const context = await bench.newContext()
-    await context.addInitScript(() => {
-      window.__benchPrint = true
-    })
     await context.route(
       (url) => url.pathname === '/company-mgr/production/tech/companyAppMultipleOutsource',
       (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '操作成功', data: ANSWER, timestamp: Date.now() }) }),

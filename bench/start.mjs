@@ -24,7 +24,7 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5)
 const CPU_SLOWDOWN = 4
 const QUIET_MS = 500
 // Gzip bytes (1 KB = 1000 bytes); the ratio is the app's own start work over the bare page's.
-const BUDGET = { startLogin: 110_000, pageChunk: 30_000, startVsBare: 1.5 }
+const BUDGET = { startLogin: 75_000, pageChunk: 30_000, startVsBare: 1.5 }
 // The splash shows for this long whatever else happens; the rest of the start is the app's work.
 const SPLASH_WAIT_MS = 3000
 const BARE_DIR = '__bare'

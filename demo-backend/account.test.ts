@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { hasChinese, md5, startDemo, type TestDemo } from './test-helpers'
+import { hasChinese, md5, startDemo, type TestDemo } from './server.test-kit'
 
 let t: TestDemo
 beforeAll(async () => {

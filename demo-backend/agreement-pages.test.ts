@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemo, type TestDemo } from './test-helpers'
+import { startDemo, type TestDemo } from './server.test-kit'
 
 let t: TestDemo
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { signedInDemo, type TestDemo } from './test-helpers'
+import { signedInDemo, type TestDemo } from './server.test-kit'
 
 let t: TestDemo
 let token: string

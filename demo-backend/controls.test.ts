@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { LOG_LIMIT } from './server'
-import { md5, startDemo, type TestDemo } from './test-helpers'
+import { md5, startDemo, type TestDemo } from './server.test-kit'
 
 let t: TestDemo
 beforeAll(async () => {

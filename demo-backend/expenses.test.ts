@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { signedInDemo, type TestDemo, TODAY } from './test-helpers'
+import { signedInDemo, type TestDemo, TODAY } from './server.test-kit'
 import { PAST_MONTH } from './seed-expenses'
 
 let t: TestDemo

@@ -1,4 +1,4 @@
-// tsx demo-backend/main.ts --port 8787 [--static dist]
+// tsx demo-backend/main.ts --port 8787 [--host 127.0.0.1] [--static dist]
 import { resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { createDemoServer } from './server'
@@ -11,6 +11,9 @@ process.env.TZ = COMPANY_ZONE
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '8787' },
+    // 0.0.0.0 lets a phone on the same network in. Only the option counts, never an inherited
+    // variable: a test run must not open its back-ends to the network by chance.
+    host: { type: 'string', default: '127.0.0.1' },
     static: { type: 'string' },
   },
 })
@@ -28,11 +31,22 @@ if (!settings.appKey || !settings.secret) {
 }
 
 const { server } = createDemoServer({ ...settings, staticDir: values.static ? resolve(values.static) : undefined })
-server.listen(port, '127.0.0.1', () => {
+const host = values.host
+if (!isLoopback(host)) {
+  console.warn(
+    `demo back-end: listening on ${host}, beyond this machine. The demo has no real security: its key and secret are public, ` +
+      'anyone who can reach it may sign in and change the demo data, and its test controls (/__demo/) are open to all.',
+  )
+}
+server.listen(port, host, () => {
   const address = server.address()
   const actual = typeof address === 'object' && address ? address.port : port
-  console.log(`demo back-end listening on http://127.0.0.1:${actual}`)
+  console.log(`demo back-end listening on http://${host.includes(':') ? `[${host}]` : host}:${actual}`)
 })
+
+function isLoopback(h: string): boolean {
+  return h === 'localhost' || h === '::1' || /^127\./.test(h)
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => server.close(() => process.exit(0)))

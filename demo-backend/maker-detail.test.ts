@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { NOW, hasChinese, companyCall, signedInDemo, type TestDemo, TODAY } from './test-helpers'
+import { NOW, hasChinese, companyCall, signedInDemo, type TestDemo, TODAY } from './server.test-kit'
 import { seed } from './seed'
 import { BUSY_FACTORY } from './seed-maker-orders'
 import { detailOf } from './seed-detail'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { hasChinese, companyCall, signedInDemo, type TestDemo, TODAY } from './test-helpers'
+import { hasChinese, companyCall, signedInDemo, type TestDemo, TODAY } from './server.test-kit'
 import { seed } from './seed'
 import { detailOf } from './seed-detail'
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { hasChinese, signedInDemo, type TestDemo } from './test-helpers'
+import { hasChinese, signedInDemo, type TestDemo } from './server.test-kit'
 import { MAIN_MATERIALS, SUPPLIERS } from './routes/materials'
 
 let t: TestDemo

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { companyCall, hasChinese, signedInDemo, type TestDemo } from './test-helpers'
+import { companyCall, hasChinese, signedInDemo, type TestDemo } from './server.test-kit'
 import { detailOf } from './seed-detail'
 
 let t: TestDemo

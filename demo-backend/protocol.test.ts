@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page } from './protocol'
-import { NOW, TEST_KEY, TEST_SECRET, hasChinese, md5, startDemo, testSignature, type TestDemo } from './test-helpers'
+import { NOW, TEST_KEY, TEST_SECRET, hasChinese, md5, startDemo, testSignature, type TestDemo } from './server.test-kit'
 
 let t: TestDemo
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { signedInDemo, type TestDemo, TODAY } from './test-helpers'
+import { signedInDemo, type TestDemo, TODAY } from './server.test-kit'
 import { seed } from './seed'
 
 let t: TestDemo

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { cacheControl, pickEncoding } from './static'
-import { startDemo, type TestDemo } from './test-helpers'
+import { startDemo, type TestDemo } from './server.test-kit'
 
 // dist/ holds the app; a secret file sits next to it, outside the served directory.
 const dir = mkdtempSync(join(tmpdir(), 'demo-static-'))

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { companyCall, signedInDemo, type TestDemo, TODAY } from './test-helpers'
+import { companyCall, signedInDemo, type TestDemo, TODAY } from './server.test-kit'
 import { seed } from './seed'
 import { EDITOR_CASES, type EditorCase } from './seed-orders'
 import { detailOf } from './seed-detail'

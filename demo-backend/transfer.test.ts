@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { companyCall, hasChinese, signedInDemo, type TestDemo, TODAY } from './test-helpers'
+import { companyCall, hasChinese, signedInDemo, type TestDemo, TODAY } from './server.test-kit'
 import { seed } from './seed'
 import { NOT_STARTED, detailOf } from './seed-detail'
 

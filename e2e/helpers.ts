@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { backendURLs } from './env'
 import type { LoggedRequest as ServerLoggedRequest } from '../demo-backend/server'
 import { fixedInstant } from '../demo-backend/clock'
+import { shiftDate } from './page-clock'
 
 function workerBaseURL(): string {
   const urls = backendURLs()
@@ -93,21 +94,6 @@ const reportUnhandledRejections = () => {
 /** The recorded page errors that no pattern allows: the fixture fails a test that has any. */
 export function unexpectedPageErrors(errors: readonly string[], allowed: readonly RegExp[]): string[] {
   return errors.filter((e) => !allowed.some((re) => re.test(e)))
-}
-
-// The page's Date runs `delta` ms off the real time; its timers stay the browser's own. Playwright's
-// clock fakes the timers too, and an error thrown in a faked timer never reaches the page's error
-// events, so the fixture below would no longer see it.
-const shiftDate = (delta: number) => {
-  const Real = Date
-  const now = () => Real.now() + delta
-  function Shifted(this: unknown, ...args: unknown[]) {
-    if (!new.target) return new Real(now()).toString()
-    return args.length === 0 ? new Real(now()) : new (Real as unknown as new (...a: unknown[]) => Date)(...args)
-  }
-  Shifted.prototype = Real.prototype
-  Object.assign(Shifted, { now, parse: Real.parse, UTC: Real.UTC })
-  globalThis.Date = Shifted as unknown as DateConstructor
 }
 
 type Fixtures = {

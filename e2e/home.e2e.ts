@@ -61,6 +61,28 @@ test.describe('home and mine tab', () => {
     expect(last.headers.companyid).toBe('101')
   })
 
+  test('every tab starts its requests and hears the events when home opens; a hidden tab is drawn when first chosen', async ({ page }) => {
+    await openHome(page)
+    await expect(page.locator(`${HOME} .first-view .order-card`).first()).toBeVisible()
+    const asked = async (path: string) => (await demoRequests()).filter((r) => r.path === path).map((r) => r.query?.factoryId)
+    // The production tab's first page and the makers tab's list, the makers tab never chosen.
+    await expect.poll(() => asked('/mgr-api/productionOrder/order/list')).toEqual(['1021'])
+    await expect.poll(() => asked('/mgr-api/maker/user/groupList')).toEqual(['1021'])
+    await expect(page.locator(`${HOME} .sec-view__search`)).toHaveCount(0)
+    await expect(page.locator(`${HOME} .mine-view__head`)).toHaveCount(0)
+
+    // A factory switch on the production tab reaches the makers tab, still never shown.
+    await page.locator(`${HOME} .first-view__title`).click()
+    await page.locator(`${HOME} .nav-down-pop__cell`, { hasText: '华南二厂' }).click()
+    await expect(page.locator(`${HOME} .first-view__title-text`)).toHaveText('华南二厂')
+    await expect.poll(() => asked('/mgr-api/maker/user/groupList')).toEqual(['1021', '1022'])
+
+    await tab(page, '创客').click()
+    await expect(page.locator(`${HOME} .sec-view__search`)).toBeVisible()
+    await expect(page.locator(`${HOME} .sec-view__row`).first()).toBeVisible()
+    expect(await asked('/mgr-api/maker/user/groupList')).toEqual(['1021', '1022'])
+  })
+
   test('the back key closes the company picker first', async ({ page }) => {
     await openHome(page)
     await tab(page, '我的').click()

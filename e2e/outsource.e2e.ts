@@ -5,7 +5,7 @@ import { test, expect, screenshot } from './helpers'
 import { seed } from '../demo-backend/seed'
 import { GUARD_MS, HOME, OUTSOURCE, fillOutsourcing, openHome, settled } from './flows'
 import { strToGBKByte } from '../src/components/ble-printer/utils/gbk'
-import { GBK_CASES } from '../src/components/ble-printer/utils/gbk.cases'
+import { GBK_CASES } from '../src/components/ble-printer/utils/gbk-cases.test-kit'
 
 const DETAIL = '[data-page="pages/product/product-detail"]'
 const SCAN = '[data-page="pages/scan-barcode/scan-barcode"]'

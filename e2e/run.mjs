@@ -3,12 +3,13 @@
 // worker on free ports, runs the Playwright tests and writes their counts for scripts/test.sh.
 //   node e2e/run.mjs [playwright test args...]     e.g. node e2e/run.mjs smoke -g "phone viewport"
 // Env: E2E_SKIP_BUILD=1 (use dist/ as is), E2E_VITE_ONLY=1 (build without the type check),
-//      E2E_WORKERS (default 4), CHROMIUM_PATH, DEMO_NOW (an instant with its offset: every
+//      E2E_WORKERS (default: half the cores, 2 to 6), CHROMIUM_PATH, DEMO_NOW (an instant with its offset: every
 //      test starts there, the page's clock and the demo back-end's),
 //      E2E_COUNTS_FILE (default e2e/.tmp/e2e-counts.json).
 import { spawn, spawnSync } from 'node:child_process'
 import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
+import { availableParallelism } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -16,7 +17,9 @@ const root = dirname(dirname(fileURLToPath(import.meta.url)))
 const tmp = join(root, 'e2e', '.tmp')
 const countsFile = resolve(root, process.env.E2E_COUNTS_FILE ?? join(tmp, 'e2e-counts.json'))
 const reportFile = resolve(root, process.env.E2E_JSON_REPORT ?? join(tmp, 'e2e-report.json'))
-const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? 4) || 1)
+// Half the cores, from 2 to 6: each worker drives a browser and its own demo back-end.
+const defaultWorkers = Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2)))
+const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? defaultWorkers) || 1)
 const bin = (name) => join(root, 'node_modules', '.bin', name)
 
 // The demo back-ends seed dates from their own clock, and the tests read the seed: both keep the

@@ -16,10 +16,19 @@ const TYPED: [string, string][] = [
 
 const nextFrames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 
+/**
+ * Empties the field: focused first, so that the focus (which puts the caret at the text's end) comes
+ * before the fill's select-all, not after it.
+ */
+async function empty(field: Locator): Promise<void> {
+  await field.focus()
+  await field.fill('')
+}
+
 /** Types each sequence into an emptied field; the field shows the filtered text, then and a frame later. */
 async function typeTable(page: Page, field: Locator): Promise<void> {
   for (const [keys, shown] of TYPED) {
-    await field.fill('')
+    await empty(field)
     await field.pressSequentially(keys)
     await expect.soft(field, `typing ${keys}`).toHaveValue(shown)
     await nextFrames(page)
@@ -35,7 +44,7 @@ test.describe('typing a price key by key', () => {
     const e = await openFromDetail(page, 'long-config', SORT3)
     const field = e.locator('[data-drag-row]').nth(2).getByPlaceholder('请输入创客产值')
     await typeTable(page, field)
-    await field.fill('')
+    await empty(field)
     await field.pressSequentially('.5')
     await e.getByRole('button', { name: '提交' }).click()
     await expect(page.locator(SORT3)).toHaveCount(0)
@@ -51,7 +60,7 @@ test.describe('typing a price key by key', () => {
     const dialog = page.locator('.modal-tech')
     const field = dialog.getByRole('textbox', { name: '请输入创客产值' })
     await typeTable(page, field)
-    await field.fill('')
+    await empty(field)
     await field.pressSequentially('.5')
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect(row).toContainText('创客产值：0.5元/件')
@@ -89,7 +98,7 @@ test('the step dialog and the premium dialog sit 200rpx higher than a centred di
   const step = page.locator('.modal-tech')
   expect(Math.abs(centred - 200 * rpx - (await middle(step)))).toBeLessThanOrEqual(1)
   const field = step.getByRole('textbox', { name: '请输入创客产值' })
-  await field.fill('')
+  await empty(field)
   await field.pressSequentially('150')
   await step.getByRole('button', { name: '确认' }).click()
   await expect(step).toBeHidden()

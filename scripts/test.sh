@@ -51,6 +51,14 @@ if bash scripts/ensure-system.sh; then summary+=("system packages: ok"); else st
 
 echo "== type check"
 if npx vue-tsc --noEmit -p tsconfig.app.json; then summary+=("type check: ok"); else stage_failed "type check"; fi
+# The app's settings see no test code: a product file that imports Vitest or a test kit shows here.
+if ! seen="$(npx vue-tsc -p tsconfig.app.json --listFilesOnly)"; then
+  stage_failed "type check (files of the app)"
+elif test_files="$(grep -E '/node_modules/(vitest|@vitest|@vue/test-utils|happy-dom)/|\.test(-kit)?\.ts$' <<<"$seen")"; then
+  echo "The app's type-check settings reach test code:"; echo "$test_files"
+  stage_failed "type check (the app's settings reach test code)"
+fi
+if npx vue-tsc --noEmit -p tsconfig.test.json; then summary+=("type check (tests): ok"); else stage_failed "type check (tests)"; fi
 if npx tsc -p e2e/tsconfig.json; then summary+=("type check (e2e): ok"); else stage_failed "type check (e2e)"; fi
 
 echo "== unit and component tests"
@@ -65,6 +73,10 @@ E2E_VITE_ONLY=1 node e2e/run.mjs
 rc=$?
 read -r p f < <(node scripts/counts.mjs e2e "$E2E_COUNTS_FILE" "$rc")
 add_counts "end-to-end" "$p" "$f" "$rc"
+
+echo "== build contents"
+# Uses dist/ as the end-to-end run just built it, and builds once more without the fake phone.
+if node scripts/check-build.mjs; then summary+=("build contents: ok"); else stage_failed "build contents"; fi
 
 echo "== end-to-end tests at the turn of a month and a year"
 # The tests that read dates once more with the clocks fixed at 00:20 on 1 January in the company's

@@ -19,6 +19,13 @@ interface ImportMetaEnv {
   readonly VITE_PRINTER_SERVICES?: string
 }
 
+// An SVG picture drawn inline (build/svg-components.ts).
+declare module '*.svg?component' {
+  import type { FunctionalComponent, SVGAttributes } from 'vue'
+  const component: FunctionalComponent<SVGAttributes>
+  export default component
+}
+
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
   const component: DefineComponent<object, object, unknown>

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as api from './index'
 import { createHash } from 'node:crypto'
-import { SETTINGS, setUpNetwork } from '@/util/request/test-kit'
+import { SETTINGS, setUpNetwork } from '@/util/request/request.test-kit'
 
 vi.mock('@/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({})), reLaunch: vi.fn(() => Promise.resolve()), getCurrentPages: vi.fn(() => []) }))
 

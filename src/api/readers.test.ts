@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import * as api from './index'
 import { readers } from './readers'
-import { setUpNetwork } from '@/util/request/test-kit'
+import { setUpNetwork } from '@/util/request/request.test-kit'
 
 let net: ReturnType<typeof setUpNetwork>
 beforeEach(() => {

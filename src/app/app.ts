@@ -98,7 +98,10 @@ export function createAppObject(pinia: Pinia): AppObject {
       self.initAppData()
       setBadgeNumber(0)
       runtime().initSystemInfo()
-      void runtime().lockOrientation('portrait-primary')
+      // iPads and browsers may refuse a lock: portrait is the shells' own setting anyway.
+      runtime()
+        .lockOrientation('portrait-primary')
+        .catch((e: unknown) => console.warn('lock orientation', e))
     },
     onShow() {
       console.log('App Show')

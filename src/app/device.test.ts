@@ -6,7 +6,7 @@ vi.mock('./native-device', () => ({
   hideStartScreen: () => void native.hides++,
 }))
 
-const { entryPageShown, isNativeShell, setUpDevice } = await import('./device')
+const { hideStartScreen, isNativeShell, setUpDevice } = await import('./device')
 const inShell = (on: boolean) => vi.stubGlobal('Capacitor', on ? { isNativePlatform: () => true } : undefined)
 
 describe('device choice', () => {
@@ -30,7 +30,33 @@ describe('device choice', () => {
     await setUpDevice()
     expect(native.setUps).toBe(setUps)
     expect('__device' in window).toBe(fakeDevice)
-    entryPageShown()
+    hideStartScreen()
     expect(native.hides).toBe(setUps)
+  })
+
+  it.each([
+    ['?platform=android', 'android'],
+    ['?platform=ios', 'web'],
+    ['', 'web'],
+  ])('the fake device in a browser opened with %j plays %s', async (search, platform) => {
+    vi.stubEnv('VITE_FAKE_DEVICE', '1')
+    window.history.replaceState(null, '', `/${search}`)
+    await setUpDevice()
+    expect((window as unknown as { __device: { runtime: { systemInfo(): { platform: string } } } }).__device.runtime.systemInfo().platform).toBe(platform)
+    window.history.replaceState(null, '', '/')
+  })
+
+  it("a shell whose own code does not load still hides its start screen, through the bridge", async () => {
+    vi.doMock('./native-device', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    vi.resetModules()
+    const hide = vi.fn(async () => {})
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true, Plugins: { SplashScreen: { hide } } })
+    const device = await import('./device')
+    await expect(device.setUpDevice()).rejects.toThrow()
+    device.hideStartScreen()
+    expect(hide).toHaveBeenCalledTimes(1)
+    vi.doUnmock('./native-device')
   })
 })

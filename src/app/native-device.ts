@@ -23,6 +23,20 @@ import { createNativePhone } from '@/platform/phone/native'
 import { useBle } from '@/platform/ble'
 import { createNativeBle } from '@/platform/ble/native'
 
+/** The start cannot go on without it: the device's storage could not be read. */
+export class StartFailure extends Error {
+  override name = 'StartFailure'
+}
+
+/** One facility the phone refused falls back to the browser's: logged, and the start goes on. */
+function install(what: string, use: () => void): void {
+  try {
+    use()
+  } catch (e) {
+    console.warn(`${what}: the browser's stands in`, e)
+  }
+}
+
 export async function setUpNativeDevice(): Promise<void> {
   // Immersive bar with light text; the colour shows where the bar does not overlay the app.
   await Promise.all([
@@ -31,19 +45,32 @@ export async function setUpNativeDevice(): Promise<void> {
     StatusBar.setBackgroundColor({ color: '#F8F8F8' }),
   ]).catch((e: unknown) => console.warn('status bar', e))
   // Facts and stored keys are both read before the app mounts, so every read stays synchronous.
-  const [runtime] = await Promise.all([createNativeRuntime(), initStorage(createNativeStorage())])
-  useRuntime(runtime)
-  usePushService(createNativePush({ register: import.meta.env.VITE_NATIVE_PUSH === '1' }))
-  usePermissions(createNativePermissions())
-  useScanner(createNativeScanner())
-  useMedia(createNativeMedia())
-  useShare(createNativeShare())
-  useVibrator(createNativeVibrator())
-  usePhone(createNativePhone())
-  useBle(createNativeBle())
+  const [runtime, stored] = await Promise.allSettled([createNativeRuntime(), initStorage(createNativeStorage())])
+  if (runtime.status === 'fulfilled') useRuntime(runtime.value)
+  else console.warn("device facts: the browser's stand in", runtime.reason)
+  if (stored.status === 'rejected') {
+    const reason = stored.reason as { message?: unknown } | null
+    throw new StartFailure(`无法读取手机存储：${typeof reason?.message === 'string' && reason.message ? reason.message : String(stored.reason)}`, { cause: stored.reason })
+  }
+  install('push', () => usePushService(createNativePush({ register: import.meta.env.VITE_NATIVE_PUSH === '1' })))
+  install('permissions', () => usePermissions(createNativePermissions()))
+  install('scanner', () => useScanner(createNativeScanner()))
+  install('media', () => useMedia(createNativeMedia()))
+  install('share', () => useShare(createNativeShare()))
+  install('vibration', () => useVibrator(createNativeVibrator()))
+  install('phone', () => usePhone(createNativePhone()))
+  install('bluetooth', () => useBle(createNativeBle()))
 }
 
-/** The start screen stays until the entry page has drawn. */
+let startScreenHidden = false
+
+/** Hides the system's start screen, once: before a dialog of the start, else after the entry page has drawn. */
 export function hideStartScreen(): void {
-  void SplashScreen.hide().catch(() => {})
+  if (startScreenHidden) return
+  startScreenHidden = true
+  try {
+    SplashScreen.hide().catch((e: unknown) => console.warn('start screen', e))
+  } catch (e) {
+    console.warn('start screen', e)
+  }
 }

@@ -6,7 +6,7 @@ import { useUi } from '@/platform/ui'
 import { createFakeUi } from '@/platform/ui/fake'
 import { client, http, httpConfig } from '@/util/request'
 import { fetchTransport } from '@/util/request/client'
-import { setUpNetwork } from '@/util/request/test-kit'
+import { setUpNetwork } from '@/util/request/request.test-kit'
 import { useAction, type Action } from './action'
 
 // The action of every opening of the test page, newest last.

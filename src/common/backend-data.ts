@@ -6,6 +6,9 @@
 // everything below the API catalogue reads the back-end from one module.
 export { codeOf, flagOn, codeIs, isRecord, recordsOf, recordOf } from '@/util/request/read'
 
+/** What names a record: its field, or a function of the record. */
+export type RowKey<T> = (keyof T & string) | ((row: T) => unknown)
+
 const keyText = (v: unknown): string | null => (v === undefined || v === null || v === '' ? null : String(v))
 
 /**
@@ -13,14 +16,15 @@ const keyText = (v: unknown): string | null => (v === undefined || v === null ||
  * value, a number and its text counting as one) or repeated within the page. Records without a
  * key value are kept: nothing says they are the same.
  */
-export function appendPage<T extends object>(list: readonly T[], page: readonly T[], key: keyof T & string): T[] {
+export function appendPage<T extends object>(list: readonly T[], page: readonly T[], key: RowKey<T>): T[] {
+  const keyOf = typeof key === 'function' ? key : (r: T) => r[key]
   const seen = new Set<string>()
   for (const r of list) {
-    const k = keyText(r[key])
+    const k = keyText(keyOf(r))
     if (k !== null) seen.add(k)
   }
   const fresh = page.filter((r) => {
-    const k = keyText(r[key])
+    const k = keyText(keyOf(r))
     if (k === null) return true
     if (seen.has(k)) return false
     seen.add(k)
@@ -30,7 +34,7 @@ export function appendPage<T extends object>(list: readonly T[], page: readonly 
 }
 
 /** A list's records with repeats dropped (the first one stays), by `key`. */
-export const uniqueBy = <T extends object>(list: readonly T[], key: keyof T & string): T[] => appendPage([], list, key)
+export const uniqueBy = <T extends object>(list: readonly T[], key: RowKey<T>): T[] => appendPage([], list, key)
 
 /** A value shown after its label: absent values show nothing, never "undefined" or "null". */
 export const shownText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))

@@ -1,12 +1,25 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
 import { fieldText, hasChinese, makeNonce, makeSign, pairsSegment, queryString } from './common'
+import { md5 } from './sign'
 
 const md5Upper = (s: string) => createHash('md5').update(s, 'utf8').digest('hex').toUpperCase()
 const KEY = '1024000000001'
 const SECRET = '8F3A61C2D94B7E05A1C6D2E8F0B3947A'
 const NONCE = '0123456789ABCDEF0123456789ABCDEF'
 const TS = 1767225600000
+
+describe('md5', () => {
+  it.each([
+    { name: 'empty', text: '' },
+    { name: 'a password', text: '123456' },
+    { name: 'Chinese, as UTF-8', text: '东莞恒达模具有限公司' },
+    { name: 'four-byte characters', text: '𠮷野家🙂' },
+    { name: 'longer than one block', text: 'X-App-Key=1024000000001'.repeat(40) },
+  ])('$name: the digest of the UTF-8 bytes', ({ text }) => {
+    expect(md5(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'))
+  })
+})
 
 describe('makeSign', () => {
   // Base strings written out by hand, independent of the code under test.

@@ -1,4 +1,3 @@
-import { md5 } from 'js-md5'
 import { permissions } from '@/platform/permissions'
 import { runtime } from '@/platform/runtime'
 import { showModal } from '@/platform/ui'
@@ -6,85 +5,9 @@ import { MonthPattern } from './patterns'
 
 // Helpers without app state, so any layer may use them; getPermission talks to the phone only.
 
-/** Random number in lower-case hex: the first half of a request nonce. */
-export function createUniqueId(): string {
-  const a = Math.floor(Math.random() * 0x100000000).toString(16)
-  const b = Math.floor(Math.random() * 0x100000000).toString(16)
-  return a + b
-}
+export { createUniqueId, fieldText, hasChinese, makeNonce, makeSign, pairsSegment, queryString, type SignInput } from './sign'
 
-/** The text a field value has in the signature (and on the wire, for query fields). */
-export function fieldText(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (v === null) return 'null'
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v)
-  return JSON.stringify(v) ?? ''
-}
-
-/** name=value for each field, names in character-code order, no separators. */
-export function pairsSegment(fields: Record<string, unknown>): string {
-  return Object.keys(fields)
-    .filter((k) => fields[k] !== undefined)
-    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-    .map((k) => `${k}=${fieldText(fields[k])}`)
-    .join('')
-}
-
-export interface SignInput {
-  method: string
-  /** As the API function builds it: no base address, no query. */
-  path: string
-  /** GET: the query fields. */
-  query?: Record<string, unknown>
-  /** Other methods: the exact JSON text that is sent. */
-  bodyText?: string
-  appKey: string
-  nonce: string
-  timestamp: number | string
-}
-
-/** The request signature: upper-case MD5 over key, nonce, time, fields, path, method and secret. */
-export function makeSign(req: SignInput, secret: string): string {
-  const method = req.method.toUpperCase()
-  const pairs = method === 'GET' ? pairsSegment(req.query ?? {}) : `body=${req.bodyText ?? '{}'}`
-  if (!secret) console.warn('密钥未获取')
-  return md5(
-    'X-App-Key=' + req.appKey + 'X-Nonce=' + req.nonce + 'X-Timestampunix=' + req.timestamp + pairs + req.path + method + (secret ?? ''),
-  ).toUpperCase()
-}
-
-/** The nonce of a request: MD5 of a random hex id followed by the timestamp. */
-export function makeNonce(timestamp: number | string): string {
-  return md5(createUniqueId() + String(timestamp)).toUpperCase()
-}
-
-/** True when the text holds at least one Chinese character. */
-export function hasChinese(text: unknown): boolean {
-  return typeof text === 'string' && /[\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff]/.test(text)
-}
-
-/** Query text whose values are the same texts the signature covers. */
-export function queryString(fields: Record<string, unknown>): string {
-  return Object.keys(fields)
-    .filter((k) => fields[k] !== undefined)
-    .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(fieldText(fields[k]))}`)
-    .join('&')
-}
-
-/** Characters as the app counts them: code points, so "😀" is one and "e" with a combining accent two. */
-export function charCount(text: string): number {
-  let n = 0
-  for (const _ of text) n++
-  return n
-}
-
-/** The first `max` characters of a text, never half of one. */
-export const firstChars = (text: string, max: number): string => Array.from(text).slice(0, max).join('')
-
-/** Surrounding blanks removed; what the form fields keep of typed text. */
-export function trim(text: unknown): string {
-  return text == null ? '' : String(text).trim()
-}
+export { charCount, firstChars, trim } from './validate'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 

@@ -1,4 +1,4 @@
-import { charCount } from './common'
+import { charCount } from './validate'
 
 /** The server's message of a failure when it is not empty and has at most `max` characters. */
 export function shortServerMessage(err: unknown, max: number): string | undefined {

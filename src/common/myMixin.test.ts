@@ -144,7 +144,12 @@ describe('chooseImage', () => {
     useMedia((media = createFakeMedia()))
     useRuntime(createFakeRuntime({ platform: 'android', brand: 'xiaomi' }))
   })
-  const settle = () => new Promise((r) => setTimeout(r, 0)).then(nextTick)
+  // The permission prompt and the picture facility are imported on the first choice.
+  const settle = async () => {
+    await vi.dynamicImportSettled()
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+  }
 
   it.each([
     [false, undefined],

@@ -1,7 +1,6 @@
 import { getCurrentInstance, onUnmounted, ref, type ComponentInternalInstance, type Ref } from 'vue'
-import { media, type ChooseImageResult } from '@/platform/media'
+import type { ChooseImageResult } from '@/platform/media'
 import { showModal } from '@/platform/ui'
-import { getPermission } from './common'
 
 /** A guarded tap: the action alone, or the action with the argument given. */
 export interface TapGuard {
@@ -30,14 +29,20 @@ export function arrayGroupBy<T>(list: readonly T[], field: string): T[][] {
 
 /** Image choice behind the camera permission; a refused permission is explained in a dialog. */
 export function chooseImage(callback: (result: ChooseImageResult) => void, crop = false): void {
-  void getPermission(
-    'CAMERA',
-    () => {
-      media()
-        .chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'], crop: crop ? { width: 512, height: 512 } : undefined })
-        .then(callback, (err) => console.log('fail: ' + JSON.stringify(err)))
-    },
-    (message) => void showModal({ title: '提示', content: message }),
+  // The permission prompt and the picture facility load on their first use: every page's tap
+  // guards come from this file, the sign-in's too.
+  void Promise.all([import('./common'), import('@/platform/media')]).then(
+    ([{ getPermission }, { media }]) =>
+      getPermission(
+        'CAMERA',
+        () => {
+          media()
+            .chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'], crop: crop ? { width: 512, height: 512 } : undefined })
+            .then(callback, (err) => console.log('fail: ' + JSON.stringify(err)))
+        },
+        (message) => void showModal({ title: '提示', content: message }),
+      ),
+    (err: unknown) => console.log('fail: ' + JSON.stringify(err)),
   )
 }
 

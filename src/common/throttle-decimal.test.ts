@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { throttle } from './throttle'
 import { minutesToSeconds, secondsToHours, secondsToMinutes, shortText, toDecimal } from './decimal'
-import { HOURS_CASES } from './hours-cases'
+import { HOURS_CASES } from './hours-cases.test-kit'
 
 describe('throttle', () => {
   afterEach(() => vi.useRealTimers())

@@ -1,5 +1,19 @@
 // Form checks shared by the pages that take typed text.
-export { trim } from './common'
+
+/** Surrounding blanks removed; what the form fields keep of typed text. */
+export function trim(text: unknown): string {
+  return text == null ? '' : String(text).trim()
+}
+
+/** Characters as the app counts them: code points, so "😀" is one and "e" with a combining accent two. */
+export function charCount(text: string): number {
+  let n = 0
+  for (const _ of text) n++
+  return n
+}
+
+/** The first `max` characters of a text, never half of one. */
+export const firstChars = (text: string, max: number): string => Array.from(text).slice(0, max).join('')
 
 /** Nothing typed: null, undefined or text of blanks only. */
 export function isNullOrEmpty(value: unknown): boolean {

@@ -62,20 +62,22 @@ function textButton(text: string) {
   return { id: '1', type: 'none', text, float: 'right' as const, width: '70px', fontSize: '13px', color: '#FFFFFF' }
 }
 
-// Every page's screen is src/<path>.vue, each its own lazily loaded chunk; a page whose file
-// does not exist yet opens as an empty page. Private parts of a page sit in components/ folders;
-// the messages tab screen belongs to the home page's chunk.
-const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/message/index.vue'])
-const screens: Record<string, PageDef['component']> = Object.fromEntries(
-  Object.entries(files).map(([file, load]) => [file.slice(3, -4), load]),
+// Every page's screen is src/<path>.vue, each its own lazily loaded chunk. The start's pages are
+// loaded from here; the loaders of all others (with the list of what each one needs) are a chunk
+// of their own, fetched on the first opening of any of them, so that the start does not carry
+// them. A page whose file does not exist yet opens as an empty page.
+const START_SCREENS = import.meta.glob<{ default: Component }>(['../pages/splash/splash.vue', '../pages/login/login.vue', '../pages/home/home.vue'])
+const startScreens: Record<string, PageDef['component']> = Object.fromEntries(
+  Object.entries(START_SCREENS).map(([file, load]) => [file.slice(3, -4), load]),
 )
+const laterScreen = (path: string): PageDef['component'] => () => import('./later-screens').then((m) => m.loadScreen(path))
 
 export const pageTable: PageDef[] = rows.map(([path, bar, title, extra]) => ({
   path,
   navigationStyle: bar === 'system' ? 'default' : 'custom',
   title: bar === 'system' ? title : undefined,
   titleBarBackground: bar === 'system' ? BAR : undefined,
-  component: screens[path],
+  component: startScreens[path] ?? laterScreen(path),
   ...extra,
 }))
 

@@ -12,8 +12,8 @@ export interface PageButton {
 export interface PageDef {
   /** 'pages/login/login' (no leading slash) */
   path: string
-  /** Lazily loaded screen; a page without one renders empty. */
-  component?: () => Promise<{ default: Component }>
+  /** Lazily loaded screen; a page without one (none, or one that loads none) renders empty. */
+  component?: () => Promise<{ default: Component | null }>
   /** 'custom' = the page draws its own bar; anything else gets the system bar. */
   navigationStyle?: 'default' | 'custom'
   title?: string
@@ -60,7 +60,7 @@ export function loadPageComponent(def: PageDef): Promise<Component | null> {
   if (!def.component) return Promise.resolve(null)
   let chunk = chunks.get(def.path)
   if (!chunk) {
-    chunk = def.component().then((m) => markRaw(m.default as object) as Component)
+    chunk = def.component().then((m) => (m.default ? (markRaw(m.default as object) as Component) : null))
     chunks.set(def.path, chunk)
     chunk.catch(() => chunks.delete(def.path))
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { useBle } from '@/platform/ble'
@@ -8,6 +8,9 @@ import { createFakeUi } from '@/platform/ui/fake'
 import { useRuntime } from '@/platform/runtime'
 import { createFakeRuntime } from '@/platform/runtime/fake'
 import BlePrinter from './ble-printer.vue'
+
+// Loaded first, the GBK table's import at a print is no race against the faked time the tests let pass.
+beforeAll(() => import('./utils/gbk'))
 import { strToGBKByte } from './utils/gbk'
 
 const FIRST = 'DC:0D:30:21:0A:1B'
@@ -110,6 +113,16 @@ describe('the device picker', () => {
     expect(ble.writes.map((w) => w.bytes.length).slice(0, -1).every((n) => n === 20)).toBe(true)
     expect(toasts()).toEqual(['设备HM-A300-5C08已连接'])
     expect(pickerOpen()).toBe(false)
+  })
+
+  it('location service off (Android 6 to 11): the picker opens empty and says to turn it on', async () => {
+    ble.locationOn = false
+    mountPrinter()
+    await print()
+    expect(pickerOpen()).toBe(true)
+    expect(names()).toEqual([])
+    expect(toasts()).toEqual(['请打开手机定位服务后重试'])
+    expect(events).toEqual([])
   })
 
   it('"确认并打印" without a choice asks for one and the picker stays', async () => {
@@ -218,6 +231,7 @@ describe('the print flow', () => {
   it.each([
     ['Bluetooth off', () => (ble.adapterOn = false), false, '蓝牙未打开'],
     ['a link lost mid-print', () => (ble.dropAfter = 1), true, '当前连接已断开'],
+    ['a write the system refuses', () => (ble.failWrite = { index: 2, code: 10008 }), true, '系统上报异常'],
   ])('%s: onPrintFail first, then the message', async (_n, setUp, viaPicker, message) => {
     mountPrinter(() => 'x'.repeat(100))
     const toast = ui.toast.bind(ui)

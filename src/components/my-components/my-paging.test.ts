@@ -2,31 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import MyPaging, { type MyPagingExpose } from './my-paging.vue'
-import { pagingRows } from './paging'
 
 const rec = (id: number) => ({ id })
-const ids = (rows: { id?: unknown }[]) => rows.map((r) => r.id)
-
-describe('pagingRows: what an answer does to the list', () => {
-  const listed = { rows: [rec(1), rec(2)], pageNo: 1 }
-  const byId = (r: Record<string, unknown>) => r.id
-  it.each([
-    { name: 'page 1 replaces', page: 1, answer: [rec(7)], size: 10, rows: [7], finished: true },
-    { name: 'a full page leaves the list open', page: 2, answer: [rec(3), rec(4)], size: 2, rows: [1, 2, 3, 4], finished: false },
-    { name: 'a short page ends it', page: 2, answer: [rec(3)], size: 2, rows: [1, 2, 3], finished: true },
-    { name: 'an empty page ends it', page: 2, answer: [], size: 2, rows: [1, 2], finished: true },
-    { name: 'no records at all ends it', page: 2, answer: undefined, size: 2, rows: [1, 2], finished: true },
-    { name: 'entries that are not records are skipped', page: 2, answer: [null, rec(3), 'x', [1]], size: 4, rows: [1, 2, 3], finished: false },
-    { name: 'rows already listed are skipped', page: 2, answer: [rec(2), rec(3)], size: 2, key: byId, rows: [1, 2, 3], finished: false },
-    { name: 'a page of repeats only changes nothing and ends it', page: 2, answer: [rec(1), rec(2)], size: 2, key: byId, rows: [1, 2], finished: true },
-    { name: 'an empty first page empties the list', page: 1, answer: [], size: 2, rows: [], finished: true },
-  ])('$name', ({ page, answer, size, key, rows, finished }) => {
-    const step = pagingRows(listed, page, answer, size, key)
-    expect(ids(step.rows as { id?: unknown }[])).toEqual(rows)
-    expect(step.finished).toBe(finished)
-    expect(step.pageNo).toBe(page)
-  })
-})
 
 // A deferred answer per call, so a test decides when and how each page answers.
 function pager() {

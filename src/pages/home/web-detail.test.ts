@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { buildUrl } from '@/navigation'
-import { bootStart, type Started } from '../splash/start-kit'
+import { bootStart, type Started } from '../splash/start.test-kit'
 import WebDetail from './web-detail.vue'
 
 const api = vi.hoisted(() => ({ privacyPolicy: vi.fn() }))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '@/navigation'
-import { bootStart, type Started } from '../splash/start-kit'
+import { bootStart, type Started } from '../splash/start.test-kit'
 import Webview from './webview.vue'
 
 let s: Started | undefined

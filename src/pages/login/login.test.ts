@@ -1,14 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { md5 } from 'js-md5'
+import { createHash } from 'node:crypto'
 import { buildUrl, redirectTo } from '@/navigation'
 import { globalData } from '@/app/global-data'
 import type { Company } from '@/store'
-import { bootStart, type Started } from '../splash/start-kit'
+import { bootStart, type Started } from '../splash/start.test-kit'
 import Login from './login.vue'
 
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
+
 const api = vi.hoisted(() => ({ login: vi.fn(), userInfo: vi.fn(), getAppVersion: vi.fn() }))
-vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
+// The start pages take their calls from the catalogue's account file.
+vi.mock('@/api/account', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
+// The pages the login page asks for ahead of opening them; the first ask of each fails when told.
+const preloaded = vi.hoisted(() => ({ urls: [] as string[], failFirst: false }))
+vi.mock('@/navigation', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/navigation')>()
+  return {
+    ...real,
+    preloadPage: (url: string) => {
+      preloaded.urls.push(url)
+      if (preloaded.failFirst && preloaded.urls.length === 1) return Promise.reject(new Error('offline'))
+      return real.preloadPage(url)
+    },
+  }
+})
 
 let s: Started | undefined
 
@@ -39,6 +55,8 @@ const tapLogin = async () => {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   for (const f of Object.values(api)) f.mockReset()
+  preloaded.urls.length = 0
+  preloaded.failFirst = false
   api.getAppVersion.mockRejectedValue({ code: 500, msg: '当前已是最新版本' })
   api.login.mockResolvedValue({ Authorization: 'new-token' })
   api.userInfo.mockResolvedValue({ user: { id: 5 }, companyList: [] })
@@ -84,6 +102,40 @@ describe('login: the form', () => {
     await page().find('.login__field--password .my-input__indicator').trigger('click')
     await settle(100)
     expect(input().attributes('type')).toBe('password')
+  })
+})
+
+describe("login: the home page's code while the form is filled", () => {
+  it('nothing is asked for while the page is untouched, not even when it shows', async () => {
+    await open()
+    await settle(5000)
+    expect(preloaded.urls).toEqual([])
+  })
+
+  it.each([
+    { name: 'a touch', act: () => page().find('.login__name').trigger('pointerdown') },
+    { name: 'the focus on a field', act: () => page().find('.login__field--phone input').trigger('focusin') },
+    { name: 'typing (an autofill too)', act: () => page().find('.login__field--password input').setValue('1') },
+  ])('$name asks for it, once for all that follows', async ({ act }) => {
+    await open()
+    await act()
+    expect(preloaded.urls).toEqual(['/pages/home/home'])
+    await fill('13800138000', '123456', true)
+    await tapLogin()
+    expect(preloaded.urls).toEqual(['/pages/home/home'])
+    expect(s!.paths()).toEqual(['pages/home/home'])
+  })
+
+  it('an ask that failed is made again at the next touch', async () => {
+    preloaded.failFirst = true
+    await open()
+    await page().find('.login__name').trigger('pointerdown')
+    await settle()
+    await page().find('.login__name').trigger('pointerdown')
+    await settle()
+    expect(preloaded.urls).toEqual(['/pages/home/home', '/pages/home/home'])
+    await page().find('.login__name').trigger('pointerdown')
+    expect(preloaded.urls).toHaveLength(2)
   })
 })
 

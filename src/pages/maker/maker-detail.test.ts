@@ -3,7 +3,7 @@ import { List, PullRefresh } from 'vant'
 import { getCurrentPages, navigateBack, type PageDef } from '@/navigation'
 import { usePhone } from '@/platform/phone'
 import { createFakePhone } from '@/platform/phone/fake'
-import { bootPages, deferred, holdCalls, PLACEHOLDER_PAGES, settle, type Booted, type HeldCall } from '../test-kit'
+import { bootPages, deferred, holdCalls, PLACEHOLDER_PAGES, settle, type Booted, type HeldCall } from '../pages.test-kit'
 import MakerDetail from './maker-detail.vue'
 import MakerProduct from './components/maker-product.vue'
 import type { MakerOrder } from './components/maker-orders'
@@ -321,8 +321,8 @@ describe('processor menu', () => {
 
   it.each([
     { candidates: [], toast: '暂无可指派的创客!', height: null },
-    { candidates: [1, 2, 3], toast: undefined, height: '240px' },
-    { candidates: [1, 2, 3, 4, 5, 6], toast: undefined, height: '360px' },
+    { candidates: [1, 2, 3], toast: undefined, height: 'calc(240px + var(--app-inset-bottom))' },
+    { candidates: [1, 2, 3, 4, 5, 6], toast: undefined, height: 'calc(360px + var(--app-inset-bottom))' },
   ])('"变更加工人" with $candidates.length candidates', async ({ candidates, toast, height }) => {
     api.matchingMaker.mockResolvedValue(candidates.map((i) => ({ id: 900 + i, userName: `创客${i}` })))
     await boot()

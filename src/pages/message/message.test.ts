@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { $emit, $on, $off, buildUrl, navigateTo, reLaunch, type PageDef } from '@/navigation'
-import { bootPages, PLACEHOLDER_PAGES, type Booted } from '../test-kit'
+import { bootPages, PLACEHOLDER_PAGES, type Booted } from '../pages.test-kit'
 import Home from '../home/home.vue'
 import MessageList from './message.vue'
 import MessageDetail from './message-detail.vue'

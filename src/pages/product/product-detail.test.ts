@@ -8,7 +8,7 @@ import { useShare } from '@/platform/share'
 import { createFakeShare, type FakeShare } from '@/platform/share/fake'
 import { useScanner } from '@/platform/scanner'
 import { createFakeScanner, type FakeScanner } from '@/platform/scanner/fake'
-import { bootPages, PLACEHOLDER_PAGES, type Booted } from '../test-kit'
+import { bootPages, PLACEHOLDER_PAGES, type Booted } from '../pages.test-kit'
 import ProductDetail from './product-detail.vue'
 import type { ProcessingRecord, ProductionOrderDetail } from './components/detail-model'
 

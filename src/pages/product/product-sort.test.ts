@@ -4,7 +4,7 @@ import { navigateBack, reLaunch } from '@/navigation'
 import ProductSort from './product-sort.vue'
 import ModalTech from './components/modalTech.vue'
 import MyMaterailPicker from '@/components/my-components/my-materail-picker.vue'
-import { deferred, openEditor, type Editor } from './components/editor-test-kit'
+import { deferred, openEditor, type Editor } from './components/editor.test-kit'
 import type { ProductionTech } from './components/step-model'
 
 const api = vi.hoisted(() => ({

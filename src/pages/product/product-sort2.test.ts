@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import ProductSort2 from './product-sort2.vue'
-import { deferred, openEditor, type Editor } from './components/editor-test-kit'
+import { deferred, openEditor, type Editor } from './components/editor.test-kit'
 import type { ProductionTech } from './components/step-model'
 
 const api = vi.hoisted(() => ({ updateSort: vi.fn() }))

@@ -4,7 +4,7 @@ import { handleBack } from '@/navigation'
 import ProductSort3 from './product-sort3.vue'
 import ModalPermium from './components/modalPermium.vue'
 import CopySheet from './components/copy-sheet.vue'
-import { deferred, openEditor, type Editor } from './components/editor-test-kit'
+import { deferred, openEditor, type Editor } from './components/editor.test-kit'
 import { dayText, type ProductionTech } from './components/step-model'
 
 const api = vi.hoisted(() => ({

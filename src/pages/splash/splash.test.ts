@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Company } from '@/store'
-import { bootStart, type Started } from './start-kit'
+import { bootStart, type Started } from './start.test-kit'
 import Splash from './splash.vue'
 
 const api = vi.hoisted(() => ({ userInfo: vi.fn() }))
-vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
+// The start pages take their calls from the catalogue's account file.
+vi.mock('@/api/account', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 // Which pages the splash asks for, or builds, ahead of opening them.
 const preloaded = vi.hoisted(() => [] as string[])
 const prerendered = vi.hoisted(() => [] as string[])

@@ -15,8 +15,16 @@ export const BLE = {
   connectionLost: 10013,
 } as const
 
+/**
+ * The message of an "adapter off" failure whose cause is the phone's location service: Android 6
+ * to 11 find no Bluetooth LE device while it is off.
+ */
+export const LOCATION_OFF = 'location service off'
+
 export function bleFailure(errCode: number, errMsg = ''): BleFailure {
   return { errCode, errMsg }
 }
 
 export const isBleFailure = (e: unknown): e is BleFailure => typeof e === 'object' && e !== null && typeof (e as BleFailure).errCode === 'number'
+
+export const isLocationOff = (e: unknown): boolean => isBleFailure(e) && e.errCode === BLE.adapterOff && e.errMsg === LOCATION_OFF

@@ -1,5 +1,5 @@
 // A simulated label printer and its neighbours, for the tests and the demo (window.__device.ble).
-import { BLE, bleFailure } from './errors'
+import { BLE, LOCATION_OFF, bleFailure } from './errors'
 import type { Ble, BleCharacteristic, BleConnectionState, BleDevice } from './types'
 
 export interface FakeService {
@@ -75,6 +75,8 @@ export function createFakeBle(o: FakeBleOptions = {}) {
 
   const fake = {
     adapterOn: true,
+    /** false: a phone of Android 6 to 11 with its location service off; the search fails. */
+    locationOn: true,
     peripherals: defaultPeripherals(),
     /** Ids of the devices connected now. */
     connected: [] as string[],
@@ -129,6 +131,7 @@ export function createFakeBle(o: FakeBleOptions = {}) {
     startBluetoothDevicesDiscovery: () =>
       later(0, () => {
         adapter()
+        if (!fake.locationOn) throw bleFailure(BLE.adapterOff, LOCATION_OFF)
         timers.forEach(clearTimeout)
         fake.found = []
         timers = fake.peripherals.map((p, i) =>

@@ -1,7 +1,7 @@
 import type { Ble } from './types'
 
 export type { Ble, BleDevice, BleService, BleCharacteristic, BleCharacteristicProperties, BleFailure, BleConnectionState } from './types'
-export { BLE, bleFailure, isBleFailure } from './errors'
+export { BLE, LOCATION_OFF, bleFailure, isBleFailure, isLocationOff } from './errors'
 
 let current: Ble | null = null
 let loading: Promise<Ble> | null = null

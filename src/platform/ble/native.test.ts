@@ -11,11 +11,14 @@ const plugin = vi.hoisted(() => ({
     disconnect: vi.fn(),
     getServices: vi.fn(),
     write: vi.fn(),
+    isLocationEnabled: vi.fn(),
   },
 }))
 vi.mock('@capacitor-community/bluetooth-le', () => plugin)
 
 const { createNativeBle, nativeFailure } = await import('./native')
+const { useRuntime } = await import('@/platform/runtime')
+const { createFakeRuntime } = await import('@/platform/runtime/fake')
 const c = plugin.BleClient
 
 const SERVICES = [
@@ -30,6 +33,8 @@ beforeEach(() => {
   c.connect.mockResolvedValue(undefined)
   c.getServices.mockResolvedValue(SERVICES)
   c.write.mockResolvedValue(undefined)
+  c.isLocationEnabled.mockResolvedValue(true)
+  useRuntime(createFakeRuntime({ platform: 'android', androidSdk: 34 }))
 })
 
 async function connected() {
@@ -119,9 +124,38 @@ describe('native Bluetooth LE', () => {
     expect(c.write).not.toHaveBeenCalled()
   })
 
-  it('a write the plug-in refuses carries its code', async () => {
+  it.each([
+    ['a refused write', 'Writing characteristic failed.', false, 10008],
+    ['a write that times out', 'Write timeout.', false, 10008],
+    ['a write on a link that went down', 'Not connected to device.', false, 10006],
+    ['a write whose link drops meanwhile', 'Writing characteristic failed.', true, 10006],
+  ])('%s is %i', async (_n, message, dropsMeanwhile, code) => {
     const b = await connected()
-    c.write.mockRejectedValueOnce(new Error('Writing characteristic failed.'))
-    await expect(b.writeBLECharacteristicValue('AA:BB', SERVICES[0].uuid, SERVICES[0].characteristics[0].uuid, new Uint8Array([1]))).rejects.toMatchObject({ errCode: 10005 })
+    c.write.mockImplementationOnce(async () => {
+      if (dropsMeanwhile) (c.connect.mock.calls[0][1] as (id: string) => void)('AA:BB')
+      throw new Error(message)
+    })
+    await expect(b.writeBLECharacteristicValue('AA:BB', SERVICES[0].uuid, SERVICES[0].characteristics[0].uuid, new Uint8Array([1]))).rejects.toMatchObject({ errCode: code, errMsg: message })
+  })
+
+  // Android 6 to 11 find no device while the phone's location service is off.
+  it.each([
+    { name: 'Android 11, location off', sdk: 30, location: false, code: 10001, scans: 0 },
+    { name: 'Android 6, location off', sdk: 23, location: false, code: 10001, scans: 0 },
+    { name: 'Android 11, location on', sdk: 30, location: true, code: null, scans: 1 },
+    { name: 'Android 12, location off: not needed', sdk: 31, location: false, code: null, scans: 1 },
+    { name: 'iOS, no API level', sdk: undefined, location: false, code: null, scans: 1 },
+    { name: 'Android 10, the plug-in cannot tell', sdk: 29, location: 'refused', code: null, scans: 1 },
+  ])('search on $name', async ({ sdk, location, code, scans }) => {
+    useRuntime(createFakeRuntime(sdk === undefined ? { platform: 'ios' } : { platform: 'android', androidSdk: sdk }))
+    if (location === 'refused') c.isLocationEnabled.mockRejectedValueOnce(new Error('not available'))
+    else c.isLocationEnabled.mockResolvedValue(location)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const b = createNativeBle()
+    await b.openBluetoothAdapter()
+    const search = b.startBluetoothDevicesDiscovery()
+    if (code) await expect(search).rejects.toEqual({ errCode: code, errMsg: 'location service off' })
+    else await expect(search).resolves.toBeUndefined()
+    expect(c.requestLEScan).toHaveBeenCalledTimes(scans)
   })
 })

@@ -1,6 +1,7 @@
 // The Bluetooth LE central of the app shell, on the Capacitor plug-in. Loaded only there.
 import { BleClient, type BleService as NativeService } from '@capacitor-community/bluetooth-le'
-import { BLE, bleFailure, isBleFailure } from './errors'
+import { runtime } from '@/platform/runtime'
+import { BLE, LOCATION_OFF, bleFailure, isBleFailure } from './errors'
 import type { Ble, BleConnectionState, BleDevice, BleFailure } from './types'
 
 /** The plug-in reports failures as messages; they are read into the central's codes. */
@@ -13,6 +14,29 @@ export function nativeFailure(e: unknown, fallback: number = BLE.system): BleFai
   else if (/service/i.test(msg)) code = BLE.noService
   else if (/characteristic/i.test(msg)) code = BLE.noCharacteristic
   return bleFailure(code, msg)
+}
+
+/** Android 6 to 11 (API 23 to 30) find no Bluetooth LE device while the location service is off. */
+function searchNeedsLocation(): boolean {
+  const sdk = Number(runtime().systemInfo().androidSdk)
+  return sdk >= 23 && sdk <= 30
+}
+
+async function locationOn(): Promise<boolean> {
+  try {
+    return await BleClient.isLocationEnabled()
+  } catch (e) {
+    // A phone that cannot tell gets its search all the same.
+    console.warn('location service', e)
+    return true
+  }
+}
+
+/** A write the phone refused: the link went down under it (10006), else the system's failure (10008). */
+function writeFailure(e: unknown, linked: boolean): BleFailure {
+  const msg = (e as { message?: string } | null)?.message ?? String(e)
+  const lost = !linked || /not connected|disconnected|connection lost|link lost/i.test(msg)
+  return bleFailure(lost ? BLE.noConnection : BLE.system, msg)
 }
 
 export function createNativeBle(): Ble {
@@ -56,6 +80,7 @@ export function createNativeBle(): Ble {
       }),
     startBluetoothDevicesDiscovery: () =>
       run(BLE.system, async () => {
+        if (searchNeedsLocation() && !(await locationOn())) throw bleFailure(BLE.adapterOff, LOCATION_OFF)
         found.clear()
         await BleClient.requestLEScan({ allowDuplicates: false }, (r) => {
           const name = r.device.name ?? r.localName
@@ -102,7 +127,11 @@ export function createNativeBle(): Ble {
         linked(deviceId)
         const c = serviceOf(deviceId, serviceId).characteristics.find((x) => characteristicId !== '' && same(x.uuid, characteristicId))
         if (!c) throw bleFailure(BLE.noCharacteristic, 'no such characteristic')
-        await BleClient.write(deviceId, serviceOf(deviceId, serviceId).uuid, c.uuid, new DataView(value.buffer, value.byteOffset, value.byteLength))
+        try {
+          await BleClient.write(deviceId, serviceOf(deviceId, serviceId).uuid, c.uuid, new DataView(value.buffer, value.byteOffset, value.byteLength))
+        } catch (e) {
+          throw writeFailure(e, mine.has(deviceId))
+        }
       }),
   }
 }

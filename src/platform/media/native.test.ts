@@ -39,6 +39,17 @@ vi.mock('@capacitor/share', () => ({
 }))
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: async (o: unknown) => void plugin.copied.push(o) } }))
 
+// The crop draws on a canvas, which happy-dom cannot: it is stood in for, and its own test is the browser's.
+const cropped = vi.hoisted(() => ({ calls: [] as unknown[][], fails: null as null | { errMsg: string } }))
+vi.mock('./web', async (original) => ({
+  ...(await original<typeof import('./web')>()),
+  cropImage: async (file: Blob, width: number, height: number) => {
+    cropped.calls.push([file.size, width, height])
+    if (cropped.fails) throw cropped.fails
+    return new Blob([new Uint8Array(4)], { type: 'image/jpeg' })
+  },
+}))
+
 const { createNativeMedia } = await import('./native')
 const { createNativeShare } = await import('../share/native')
 
@@ -61,6 +72,26 @@ describe('native media', () => {
     expect(plugin.photo[0]).toMatchObject({ source, resultType: 'uri', quality: 80 })
     expect(r.tempFilePaths).toEqual(['capacitor://localhost/_capacitor_file_/a.jpg'])
     expect(r.tempFiles[0].size).toBe(10)
+  })
+
+  it.each([
+    { name: 'a crop of 512 x 512', crop: { width: 512, height: 512 }, calls: [[10, 512, 512]], path: /^blob:/, size: 4 },
+    { name: 'no crop', crop: undefined, calls: [], path: /^capacitor:\/\/localhost\/_capacitor_file_\/a\.jpg$/, size: 10 },
+  ])('$name: the picture handed on is the cropped one', async ({ crop, calls, path, size }) => {
+    cropped.calls.length = 0
+    const r = await createNativeMedia().chooseImage({ crop })
+    expect(cropped.calls).toEqual(calls)
+    expect(r.tempFilePaths).toEqual([expect.stringMatching(path)])
+    expect(r.tempFiles).toEqual([{ path: r.tempFilePaths[0], size, type: 'image/jpeg' }])
+  })
+
+  it.each([
+    ['a picture the crop cannot decode', () => (cropped.fails = { errMsg: 'chooseImage:fail decode' }), 'chooseImage:fail decode'],
+    ['a picked file that cannot be read', () => vi.stubGlobal('fetch', async () => Promise.reject(new TypeError('Failed to fetch'))), 'chooseImage:fail read'],
+  ])('%s rejects with the reason', async (_n, setUp, errMsg) => {
+    setUp()
+    await expect(createNativeMedia().chooseImage({ crop: { width: 512, height: 512 } })).rejects.toEqual({ errMsg })
+    cropped.fails = null
   })
 
   it('a cancelled choice rejects as a cancel', async () => {

@@ -36,7 +36,12 @@ export function createNativeMedia(): Media {
         throw fail('chooseImage:fail cancel')
       }
       if (!webPath) throw fail('chooseImage:fail cancel')
-      const picked = await (await fetch(webPath)).blob()
+      let picked: Blob
+      try {
+        picked = await (await fetch(webPath)).blob()
+      } catch {
+        throw fail('chooseImage:fail read')
+      }
       const blob = o.crop ? await cropImage(picked, o.crop.width, o.crop.height) : picked
       const path = o.crop ? URL.createObjectURL(blob) : webPath
       return { tempFilePaths: [path], tempFiles: [{ path, size: blob.size, type: blob.type }] }

@@ -65,6 +65,55 @@ describe('native push', () => {
     await expect(createNativePush({ register: true }).getClientId()).rejects.toBeInstanceOf(Error)
   })
 
+  it('no answer from the system within 15 s rejects, and stops listening for one', async () => {
+    vi.useFakeTimers()
+    try {
+      const answer = createNativePush({ register: true }).getClientId()
+      const outcome = answer.then(
+        () => 'resolved',
+        (e: Error) => e.message,
+      )
+      await vi.advanceTimersByTimeAsync(14_999)
+      expect(plugin.register).toBe(1)
+      expect(plugin.listeners.get('registration')?.size).toBe(1)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await outcome).toMatch(/15 s/)
+      expect(plugin.listeners.get('registration')?.size).toBe(0)
+      expect(plugin.listeners.get('registrationError')?.size).toBe(0)
+      // A token that comes after the time-out changes nothing.
+      fire('registration', { value: 'late' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a token just before the time-out wins; the timer then does nothing', async () => {
+    vi.useFakeTimers()
+    try {
+      const answer = createNativePush({ register: true }).getClientId()
+      await vi.advanceTimersByTimeAsync(14_000)
+      fire('registration', { value: 'tok-late-but-in-time' })
+      await vi.advanceTimersByTimeAsync(2_000)
+      await expect(answer).resolves.toEqual({ cid: 'tok-late-but-in-time' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a plug-in that refuses its listeners rejects at once and leaves nothing unhandled', async () => {
+    const refused = vi.fn(async () => {
+      throw new Error('not implemented')
+    })
+    const { PushNotifications } = await import('@capacitor/push-notifications')
+    vi.spyOn(PushNotifications, 'addListener').mockImplementation(refused as never)
+    const push = createNativePush({ register: true })
+    await expect(push.getClientId()).rejects.toThrow('not implemented')
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    push.onMessage(() => {})
+    await new Promise((r) => setTimeout(r))
+    expect(console.warn).toHaveBeenCalledWith('push messages', expect.any(Error))
+  })
+
   it('registers nothing without the setting', async () => {
     await expect(createNativePush({ register: false }).getClientId()).rejects.toThrow(/off/)
     expect(plugin.register).toBe(0)

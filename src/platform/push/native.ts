@@ -14,6 +14,9 @@ function messageOf(type: 'receive' | 'click', n: PushNotificationSchema): PushMe
   return { type, title: n.title, content: n.body, payload: payload as PushMessage['payload'] }
 }
 
+/** How long the system's push service has to answer with this device's token (a time of ours). */
+export const PUSH_ID_TIMEOUT_MS = 15_000
+
 export function createNativePush(o: NativePushOptions): PushService {
   const listeners = new Set<(m: PushMessage) => void>()
   let listening = false
@@ -22,8 +25,9 @@ export function createNativePush(o: NativePushOptions): PushService {
   function listen(): void {
     if (listening) return
     listening = true
-    void PushNotifications.addListener('pushNotificationReceived', (n) => emit(messageOf('receive', n)))
-    void PushNotifications.addListener('pushNotificationActionPerformed', (a) => emit(messageOf('click', a.notification)))
+    const refused = (e: unknown) => console.warn('push messages', e)
+    PushNotifications.addListener('pushNotificationReceived', (n) => emit(messageOf('receive', n))).catch(refused)
+    PushNotifications.addListener('pushNotificationActionPerformed', (a) => emit(messageOf('click', a.notification))).catch(refused)
   }
 
   return {
@@ -33,21 +37,22 @@ export function createNativePush(o: NativePushOptions): PushService {
       if (state === 'prompt' || state === 'prompt-with-rationale') state = (await PushNotifications.requestPermissions()).receive
       if (state !== 'granted') throw new Error(`push permission ${state}`)
       return new Promise((resolve, reject) => {
-        const handles = [
-          PushNotifications.addListener('registration', (t) => {
-            done()
-            resolve({ cid: t.value })
-          }),
-          PushNotifications.addListener('registrationError', (e) => {
-            done()
-            reject(new Error(e.error))
-          }),
-        ]
-        const done = () => handles.forEach((h) => void h.then((x) => x.remove()))
-        PushNotifications.register().catch((err: unknown) => {
+        let settled = false
+        const settle = (done: () => void) => {
+          if (settled) return
+          settled = true
+          clearTimeout(timer)
+          for (const h of handles) h.then((x) => x.remove()).catch(() => {})
           done()
-          reject(err)
-        })
+        }
+        // The system may never answer (a shell without the push set-up): the app does not wait for ever.
+        const timer = setTimeout(() => settle(() => reject(new Error(`no answer from the push service within ${PUSH_ID_TIMEOUT_MS / 1000} s`))), PUSH_ID_TIMEOUT_MS)
+        const handles = [
+          PushNotifications.addListener('registration', (t) => settle(() => resolve({ cid: t.value }))),
+          PushNotifications.addListener('registrationError', (e) => settle(() => reject(new Error(e.error)))),
+        ]
+        for (const h of handles) h.catch((err: unknown) => settle(() => reject(err)))
+        PushNotifications.register().catch((err: unknown) => settle(() => reject(err)))
       })
     },
     onMessage(listener) {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const plugin = vi.hoisted(() => ({
   platform: 'android',
@@ -6,7 +6,13 @@ const plugin = vi.hoisted(() => ({
   exits: 0,
   opened: [] as string[],
   locked: [] as unknown[],
+  failing: new Set<string>(),
+  insets: { top: 32, bottom: 48 },
 }))
+const answer = async <T>(name: string, value: T): Promise<T> => {
+  if (plugin.failing.has(name)) throw new Error(`${name} refused`)
+  return value
+}
 const addListener = async (event: string, fn: (e: unknown) => void) => {
   const set = plugin.listeners.get(event) ?? new Set()
   set.add(fn)
@@ -15,20 +21,37 @@ const addListener = async (event: string, fn: (e: unknown) => void) => {
 }
 vi.mock('@capacitor/app', () => ({
   App: {
-    getInfo: async () => ({ name: 'Qelvar智造', id: 'x', build: '156', version: '1.5.6' }),
+    getInfo: () => answer('App.getInfo', { name: 'Qelvar智造', id: 'x', build: '156', version: '1.5.6' }),
     exitApp: async () => void plugin.exits++,
     addListener,
   },
 }))
-vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ platform: plugin.platform, operatingSystem: plugin.platform, manufacturer: 'HUAWEI', model: 'P40' }) } }))
-vi.mock('@capacitor/status-bar', () => ({ StatusBar: { getInfo: async () => ({ visible: true, style: 'DARK', height: 27 }) } }))
+vi.mock('@capacitor/device', () => ({
+  Device: {
+    getInfo: () =>
+      answer('Device.getInfo', {
+        platform: plugin.platform,
+        operatingSystem: plugin.platform,
+        manufacturer: 'HUAWEI',
+        model: 'P40',
+        ...(plugin.platform === 'android' ? { androidSDKVersion: 35 } : {}),
+      }),
+  },
+}))
+vi.mock('@capacitor/status-bar', () => ({ StatusBar: { getInfo: () => answer('StatusBar.getInfo', { visible: true, style: 'DARK', height: 27, overlays: true }) } }))
+// The Android shell's own plug-in, reached through the bridge's registerPlugin.
+vi.mock('@capacitor/core', () => ({ registerPlugin: () => ({ get: () => answer('SystemInsets.get', plugin.insets) }) }))
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { lock: async (o: unknown) => void plugin.locked.push(o) } }))
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: async ({ url }: { url: string }) => void plugin.opened.push(url) } }))
 
 const { createNativeRuntime } = await import('./native')
 
 describe('native runtime', () => {
+  afterEach(() => vi.unstubAllGlobals())
   beforeEach(() => {
+    plugin.failing.clear()
+    vi.stubGlobal('Capacitor', { getPlatform: () => plugin.platform })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     plugin.platform = 'android'
     plugin.listeners.clear()
     plugin.exits = 0
@@ -39,7 +62,39 @@ describe('native runtime', () => {
   it('has every fact ready once created, for synchronous reads', async () => {
     const rt = await createNativeRuntime()
     expect(rt.appInfo()).toEqual({ version: '1.5.6', versionCode: '156', name: 'Qelvar智造' })
-    expect(rt.systemInfo()).toMatchObject({ platform: 'android', osName: 'Android', brand: 'HUAWEI', model: 'P40', statusBarHeight: 27 })
+    expect(rt.systemInfo()).toMatchObject({
+      platform: 'android',
+      osName: 'Android',
+      brand: 'HUAWEI',
+      model: 'P40',
+      statusBarHeight: 27,
+      statusBarOverlays: true,
+      androidSdk: 35,
+      systemNavigationBarHeight: 48,
+    })
+  })
+
+  it('iOS asks nothing of the Android plug-in', async () => {
+    plugin.platform = 'ios'
+    plugin.failing.add('SystemInsets.get')
+    const rt = await createNativeRuntime()
+    expect(rt.systemInfo()).toMatchObject({ platform: 'ios', osName: 'iOS' })
+    expect(rt.systemInfo()).not.toHaveProperty('systemNavigationBarHeight')
+    expect(console.warn).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    { refused: 'App.getInfo', facts: { platform: 'android' }, app: { version: expect.any(String) } },
+    { refused: 'Device.getInfo', facts: { platform: 'android', brand: '', model: '', systemNavigationBarHeight: 48 }, app: { version: '1.5.6' } },
+    { refused: 'StatusBar.getInfo', facts: { statusBarHeight: 0, statusBarOverlays: false, androidSdk: 35 }, app: { version: '1.5.6' } },
+    { refused: 'SystemInsets.get', facts: { statusBarHeight: 27, androidSdk: 35 }, app: { version: '1.5.6' } },
+  ])('$refused refused: logged, and the browser\'s or the build\'s facts stand in', async ({ refused, facts, app }) => {
+    plugin.failing.add(refused)
+    const rt = await createNativeRuntime()
+    expect(rt.systemInfo()).toMatchObject(facts)
+    expect(rt.appInfo()).toMatchObject(app)
+    expect(console.warn).toHaveBeenCalledTimes(1)
+    if (refused === 'SystemInsets.get') expect(rt.systemInfo()).not.toHaveProperty('systemNavigationBarHeight')
   })
 
   it('listeners are removed by the functions they return', async () => {

@@ -19,6 +19,12 @@ export interface SystemInfo {
   windowHeight: number
   statusBarHeight: number
   navigationBarHeight: number
+  /** Phone shells: the status bar lies over the web view, which then starts at the screen's top. */
+  statusBarOverlays?: boolean
+  /** Android shell: the system's API level (35 is Android 15). */
+  androidSdk?: number
+  /** Android shell: the height of the system's navigation bar (buttons or gesture handle) in px. */
+  systemNavigationBarHeight?: number
 }
 
 export type Orientation = 'portrait-primary' | 'portrait-secondary' | 'portrait'

@@ -1,5 +1,4 @@
 import type { NativeScanResult, ScanFormat, Scanner, ScannerView, ScannerViewOptions } from './types'
-import { createWebScanner } from './web'
 
 export type { NativeScanResult, ScanFormat, Scanner, ScannerView, ScannerViewOptions } from './types'
 
@@ -20,13 +19,51 @@ export const SCAN_FORMATS: readonly ScanFormat[] = [
 
 let current: Scanner | null = null
 
+const loadWebScanner = (): Promise<Scanner> => import('./web').then((m) => m.createWebScanner())
+
+/** A view of the scanner `loading`: made once it has loaded, started then if it is still wanted. */
+function viewOnceLoaded(loading: Promise<Scanner>, container: HTMLElement, opts: ScannerViewOptions): ScannerView {
+  let view: ScannerView | null = null
+  let wanted = false
+  const made = loading.then((s) => (view = s.createScannerView(container, opts)))
+  made.catch(() => {}) // a failed load is reported by start()
+  return {
+    start() {
+      wanted = true
+      return made.then((v) => (wanted ? v.start() : undefined))
+    },
+    stop() {
+      wanted = false
+      view?.stop()
+    },
+    setTorch: (on) => (view ? view.setTorch(on) : Promise.resolve(false)),
+  }
+}
+
+/**
+ * The browser's scanner, whose code (the camera view, and with it the decoder's loader) loads
+ * with its first view: no page of the start scans. A failed load is tried again by the next view.
+ */
+export function lazyWebScanner(load: () => Promise<Scanner> = loadWebScanner): Scanner {
+  let loading: Promise<Scanner> | null = null
+  const loaded = (): Promise<Scanner> =>
+    (loading ??= load().catch((err: unknown) => {
+      loading = null
+      throw err
+    }))
+  return {
+    customScan: (options) => loaded().then((s) => s.customScan(options)),
+    createScannerView: (container, opts) => viewOnceLoaded(loaded(), container, opts),
+  }
+}
+
 export function useScanner(s: Scanner): void {
   current = s
 }
 
 /** The phone's code scanning: the native plug-in and the camera scanner view. */
 export function scanner(): Scanner {
-  return (current ??= createWebScanner())
+  return (current ??= lazyWebScanner())
 }
 
 export function customScan(options: Record<string, unknown> = {}): Promise<NativeScanResult> {

@@ -47,13 +47,27 @@ function setUp(o: { camera?: ReturnType<typeof fakeCamera>; getUserMedia?: () =>
   Object.defineProperty(video, 'srcObject', { value: null, writable: true }) // happy-dom takes only its own streams
   Object.defineProperty(video, 'readyState', { get: () => (video.srcObject ? 4 : 0) })
   video.play = vi.fn(async () => {})
-  return { view, video, camera, frames, read, getUserMedia, loadFrameReader, codes, errors }
+  return { view, video, container, camera, frames, read, getUserMedia, loadFrameReader, codes, errors }
 }
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
 
 describe('web scanner view', () => {
+  // The frame's line sweeps only while the camera runs (the stylesheet hides it otherwise).
+  it.each([
+    ['a camera that opens, then stops', {}, [true, false]],
+    ['no camera', { getUserMedia: async () => Promise.reject(Object.assign(new Error('none'), { name: 'NotFoundError' })) }, [false, false]],
+    ['a decoder that will not load', { loadError: new Error('chunk') }, [false, false]],
+  ] as const)('%s: the frame is drawn, its line runs %j', async (_name, o, [whileStarted, afterStop]) => {
+    const s = setUp(o)
+    expect(s.container.querySelector('.scanner-view__frame .scanner-view__line')).not.toBeNull()
+    await s.view.start().catch(() => {})
+    expect(s.container.classList.contains('scanner-view--running')).toBe(whileStarted)
+    s.view.stop()
+    expect(s.container.classList.contains('scanner-view--running')).toBe(afterStop)
+  })
+
   it('opens the back camera, reports every code it reads and lets go of the camera on stop', async () => {
     const s = setUp()
     expect(s.loadFrameReader).not.toHaveBeenCalled() // nothing heavy before the view starts

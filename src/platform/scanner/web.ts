@@ -1,4 +1,5 @@
 import type { NativeScanResult, Scanner, ScannerView, ScannerViewOptions } from './types'
+import { addScanFrame, setScanning } from './frame'
 
 export type FrameReader = (video: HTMLVideoElement) => Promise<{ text: string; format: string } | null>
 
@@ -42,7 +43,8 @@ function createView(container: HTMLElement, opts: ScannerViewOptions, deps: Requ
   video.autoplay = true
   video.setAttribute('playsinline', '') // iOS would otherwise go full screen
   video.className = 'scanner-view__video'
-  container.append(video, scanFrame())
+  container.append(video)
+  addScanFrame(container)
   addStyles()
 
   // Bumped by every start and stop: whatever an older session was waiting for is dropped on arrival.
@@ -56,6 +58,7 @@ function createView(container: HTMLElement, opts: ScannerViewOptions, deps: Requ
 
   function halt(): void {
     session++
+    setScanning(container, false)
     clearTimeout(timer)
     starting = null
     if (stream) release(stream)
@@ -103,6 +106,7 @@ function createView(container: HTMLElement, opts: ScannerViewOptions, deps: Requ
     video.srcObject = stream
     await video.play()
     if (my !== session) return
+    setScanning(container, true)
     scan(my, read.value)
   }
 
@@ -138,25 +142,12 @@ function createView(container: HTMLElement, opts: ScannerViewOptions, deps: Requ
   }
 }
 
-// A square guide with a moving line, over the middle of the picture.
-function scanFrame(): HTMLElement {
-  const frame = document.createElement('div')
-  frame.className = 'scanner-view__frame'
-  const line = document.createElement('div')
-  line.className = 'scanner-view__line'
-  frame.append(line)
-  return frame
-}
-
 let stylesAdded = false
 function addStyles(): void {
   if (stylesAdded) return
   stylesAdded = true
   const style = document.createElement('style')
   style.textContent = `
-.scanner-view__video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;background:#000}
-.scanner-view__frame{position:absolute;left:50%;top:45%;width:64vmin;height:64vmin;max-width:300px;max-height:300px;transform:translate(-50%,-50%);border:1px solid rgba(255,255,255,.35);box-shadow:0 0 0 100vmax rgba(0,0,0,.35);overflow:hidden;pointer-events:none}
-.scanner-view__line{position:absolute;left:6%;right:6%;top:0;height:2px;background:#1C7BFF;box-shadow:0 0 8px #1C7BFF;animation:scanner-view-line 2.4s linear infinite}
-@keyframes scanner-view-line{from{transform:translateY(0)}to{transform:translateY(min(64vmin,300px))}}`
+.scanner-view__video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;background:#000}`
   document.head.append(style)
 }

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 // Two in-memory stores standing in for the plug-ins.
 const prefs = new Map<string, string>()
 const secure = new Map<string, string>()
+const store = vi.hoisted(() => ({ clearFails: false }))
 
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
@@ -22,15 +23,20 @@ vi.mock('capacitor-secure-storage-plugin', () => ({
     remove: async ({ key }: { key: string }) => {
       if (!secure.delete(key)) throw new Error('Item with given key does not exist')
     },
+    clear: async () => {
+      if (store.clearFails) throw new Error('keychain locked')
+      secure.clear()
+    },
   },
 }))
 
-const { createNativeStorage } = await import('./native')
+const { INSTALL_MARK, createNativeStorage } = await import('./native')
 
 describe('native storage', () => {
   beforeEach(() => {
     prefs.clear()
     secure.clear()
+    store.clearFails = false
   })
 
   it('loads both stores, values keeping their type', async () => {
@@ -62,5 +68,50 @@ describe('native storage', () => {
   it('never loads a token that stood in preferences', async () => {
     prefs.set('Authorization', '"old"')
     expect(await createNativeStorage().load()).toEqual({})
+  })
+})
+
+describe('the first start of an install', () => {
+  const TOKEN = JSON.stringify('tok-left-behind')
+  beforeEach(() => {
+    prefs.clear()
+    secure.clear()
+    store.clearFails = false
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  })
+
+  it.each([
+    // What the last install left, and what this start makes of it.
+    { name: 'a reinstall on iOS: only the Keychain survived', prefs: {}, token: null, secureAfter: false, marked: true },
+    { name: 'an update with the user record stored', prefs: { userInfo: '{"id":3}' }, token: 'tok-left-behind', secureAfter: true, marked: true },
+    { name: 'an update of a signed-in user whose record was never stored', prefs: { companyId: '"7"', facId: '12' }, token: 'tok-left-behind', secureAfter: true, marked: true },
+    { name: 'an update of a user who only accepted the agreements', prefs: { privacyConsent: '"1"' }, token: 'tok-left-behind', secureAfter: true, marked: true },
+    { name: 'a later start of this install', prefs: { [INSTALL_MARK]: '1' }, token: 'tok-left-behind', secureAfter: true, marked: true },
+  ])('$name', async ({ prefs: stored, token, secureAfter, marked }) => {
+    for (const [k, v] of Object.entries(stored)) prefs.set(k, v)
+    secure.set('Authorization', TOKEN)
+    const loaded = await createNativeStorage().load()
+    expect(loaded.Authorization ?? null).toBe(token)
+    expect(secure.has('Authorization')).toBe(secureAfter)
+    expect(prefs.has(INSTALL_MARK)).toBe(marked)
+    expect(INSTALL_MARK in loaded).toBe(false)
+  })
+
+  it('a reinstall whose secure store will not clear reads no token, and asks again next start', async () => {
+    secure.set('Authorization', TOKEN)
+    store.clearFails = true
+    expect(await createNativeStorage().load()).toEqual({})
+    expect(prefs.has(INSTALL_MARK)).toBe(false)
+    store.clearFails = false
+    expect(await createNativeStorage().load()).toEqual({})
+    expect(secure.size).toBe(0)
+    expect(prefs.has(INSTALL_MARK)).toBe(true)
+  })
+
+  it('a token saved after the first start is read at the next', async () => {
+    const s = createNativeStorage()
+    await s.load()
+    await s.write('Authorization', 'tok-new')
+    expect((await createNativeStorage().load()).Authorization).toBe('tok-new')
   })
 })

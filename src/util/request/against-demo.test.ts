@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { md5 } from 'js-md5'
-import { startDemo, TEST_KEY, TEST_SECRET, type TestDemo } from '../../../demo-backend/test-helpers'
+import { createHash } from 'node:crypto'
+import { startDemo, TEST_KEY, TEST_SECRET, type TestDemo } from '../../../demo-backend/server.test-kit'
 import * as api from '@/api'
 import { client, httpConfig } from './index'
 import { fetchTransport, type Transport } from './client'
-import { setUpNetwork } from './test-kit'
+import { setUpNetwork } from './request.test-kit'
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
 vi.mock('@/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({})), reLaunch: vi.fn(() => Promise.resolve()), getCurrentPages: vi.fn(() => []) }))
 

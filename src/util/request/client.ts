@@ -113,6 +113,8 @@ export const fetchTransport: Transport = async (config) => {
 
 export interface ClientHooks {
   request: (config: RequestConfig) => RequestConfig
+  /** The request is on its way: what the user sees of it (the mask) comes after, not before. */
+  sent?: (config: RequestConfig) => void
   response: (res: ClientResponse) => unknown
   failure: (err: unknown) => unknown
 }
@@ -138,7 +140,9 @@ export function createClient(defaults: { timeout: number }) {
       try {
         let config: RequestConfig = { ...init, headers: new RequestHeaders().set('Accept', 'application/json, text/plain, */*'), timeout: defaults.timeout }
         if (h) config = h.request(config)
-        res = await client.transport(config)
+        const answer = client.transport(config)
+        h?.sent?.(config)
+        res = await answer
         if (res.status < 200 || res.status >= 300) {
           const code = res.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST'
           throw new RequestError(`Request failed with status code ${res.status}`, code, config, res)

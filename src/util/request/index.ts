@@ -1,6 +1,6 @@
 import { createClient } from './client'
 import { httpConfig, type CustomOptions } from './config'
-import { requestInterceptor, type InterceptorContext } from './request-interceptor'
+import { requestInterceptor, requestSent, type InterceptorContext } from './request-interceptor'
 import { onFailure, onResponse, type ResponseContext } from './response-interceptor'
 import type { Fields, UploadFile } from './types'
 
@@ -14,12 +14,13 @@ export const client = createClient({ timeout: httpConfig.timeout })
 
 let installed = false
 
-/** Request interceptor first, then the response interceptor. */
+/** Request interceptor first (the mask once the request is on its way), then the response interceptor. */
 export function installInterceptors(ctx: InterceptorContext & ResponseContext): void {
   if (installed) return
   installed = true
   client.intercept({
     request: (c) => requestInterceptor(c, ctx),
+    sent: requestSent,
     response: (r) => onResponse(r, ctx),
     failure: (e) => onFailure(e, ctx),
   })

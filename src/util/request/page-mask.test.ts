@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PageStack, navigateBack, navigateTo, onLoad, reLaunch, registerPages, resetNavigation } from '@/navigation'
 import { RequestHeaders, type ClientResponse, type RequestConfig } from './client'
 import { client, http } from './index'
-import { setUpNetwork } from './test-kit'
+import { setUpNetwork } from './request.test-kit'
 
 // Each opening of the page asks once, behind the request's own mask, as a card's "请稍后..." does.
 const AskingPage = defineComponent({

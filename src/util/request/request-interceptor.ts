@@ -3,7 +3,7 @@ import { cachedClientId } from '@/platform/push'
 import { showPageMask } from '@/navigation/mask'
 import { globalData } from '@/app/global-data'
 import type { Store } from '@/store'
-import { makeNonce, makeSign, queryString } from '@/common/common'
+import { makeNonce, makeSign, queryString } from '@/common/sign'
 import { httpConfig, mergeCustom, resolveBase } from './config'
 import type { RequestConfig } from './client'
 
@@ -11,7 +11,7 @@ export interface InterceptorContext {
   store: () => Store
 }
 
-/** Chooses the address, adds the token and common headers, signs, and shows the loading mask. */
+/** Chooses the address, adds the token and common headers, and signs. */
 export function requestInterceptor(config: RequestConfig, ctx: InterceptorContext): RequestConfig {
   const meta = config.meta
   if (!meta) return config
@@ -68,7 +68,14 @@ export function requestInterceptor(config: RequestConfig, ctx: InterceptorContex
     )
   }
 
+  return config
+}
+
+/** Once the request is on its way: the loading mask, when the call asks for one. */
+export function requestSent(config: RequestConfig): void {
+  const meta = config.meta
+  if (!meta) return
+  const custom = mergeCustom(meta.custom)
   // The mask belongs to the page that asked: it goes with its answer or with that page.
   if (custom.loading) meta.closeMask = showPageMask({ title: custom.title || '加载中...', mask: true })
-  return config
 }

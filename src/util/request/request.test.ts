@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/app/global-data'
 import { getClientId } from '@/platform/push'
-import { http } from './index'
-import { SETTINGS, outcome, setUpNetwork } from './test-kit'
+import { client, http } from './index'
+import { SETTINGS, outcome, setUpNetwork } from './request.test-kit'
 
 vi.mock('@/navigation', () => ({
   navigateTo: vi.fn(() => Promise.resolve({})),
@@ -160,5 +160,17 @@ describe('loading indicator', () => {
     expect(net.ui.loading).toEqual({ visible: false, title: '请稍后...', shown: 2 })
     await http.get('/mgr-api/x')
     expect(net.ui.loading.shown).toBe(2)
+  })
+
+  it('is asked for once the request is on its way, in the same turn', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const order: string[] = []
+    const send = client.transport
+    client.transport = (config) => (order.push('sent'), send(config))
+    const set = net.ui.setLoading.bind(net.ui)
+    net.ui.setLoading = (state) => (state && order.push(`mask ${state.title}`), set(state))
+    const answer = http.get('/mgr-api/x', {}, { loading: true })
+    expect(order).toEqual(['sent', 'mask 加载中...'])
+    await answer
   })
 })

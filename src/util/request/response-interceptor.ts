@@ -4,11 +4,11 @@ import { getCurrentPages, reLaunch } from '@/navigation'
 import { globalData } from '@/app/global-data'
 import { claimUpdatePage, openUpdatePage } from '@/app/update-page'
 import type { Store, CurrentUser } from '@/store'
-import { hasChinese } from '@/common/common'
+import { hasChinese } from '@/common/sign'
 import { codeIs } from './read'
 import { httpConfig, mergeCustom } from './config'
 import type { ApiResponse, RequestMeta, TransportFailure } from './types'
-import { redact } from './redact'
+import { redact, redactedJson } from './redact'
 import type { ClientResponse, RequestError } from './client'
 
 export interface ResponseContext {
@@ -44,13 +44,14 @@ function plainHeaders(headers: unknown): Record<string, unknown> {
 }
 
 function logExchange(level: 'log' | 'warn', meta: RequestMeta | undefined, reqHeaders: unknown, answer: unknown, header: string) {
-  // The token, passwords (their digests are what the back-end takes) and secrets never reach the log.
+  // The token, passwords (their digests are what the back-end takes) and secrets never reach the
+  // log: they are left out as the entry is written, the answer itself is never copied.
   console[level](
     '[http]',
-    redact({
+    redactedJson({
       method: meta?.method,
       url: meta?.fullUrl,
-      header: plainHeaders(reqHeaders),
+      header: reqHeaders ?? {},
       query: meta?.query,
       body: meta?.body,
       answer,

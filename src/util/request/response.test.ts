@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo, reLaunch } from '@/navigation'
 import { globalData } from '@/app/global-data'
 import { http } from './index'
-import { outcome, setUpNetwork } from './test-kit'
+import { outcome, setUpNetwork } from './request.test-kit'
 import { httpConfig } from './config'
-import { redact } from './redact'
+import { redact, redactedJson } from './redact'
 
 vi.mock('@/navigation', () => ({
   navigateTo: vi.fn(() => Promise.resolve({})),
@@ -109,7 +109,12 @@ describe('which 401 answers relaunch the sign-in page', () => {
 })
 
 describe('the request log', () => {
-  const logged = () => JSON.stringify([...vi.mocked(console.log).mock.calls, ...vi.mocked(console.warn).mock.calls])
+  // Each entry as written: a text stays as it is, anything else as JSON.
+  const logged = () =>
+    [...vi.mocked(console.log).mock.calls, ...vi.mocked(console.warn).mock.calls]
+      .flat()
+      .map((a) => (typeof a === 'string' ? a : JSON.stringify(a)))
+      .join('\n')
   const DIGEST = 'e10adc3949ba59abbe56e057f20f883e'
 
   it.each([
@@ -139,8 +144,25 @@ describe('the request log', () => {
     { name: 'in lists, any depth', value: { a: [{ b: { TOKEN: 1, c: 2 } }] }, want: { a: [{ b: { TOKEN: '***', c: 2 } }] } },
     { name: 'a secret record as a whole', value: { clientSecret: { a: 1 } }, want: { clientSecret: '***' } },
     { name: 'plain values', value: 'text', want: 'text' },
+    { name: 'a key with a quote and a backslash in it', value: { 'my "pass\\word"': 'x' }, want: { 'my "pass\\word"': '***' } },
+    { name: 'a secret name inside a value only', value: { note: '{"password":"in a text"}' }, want: { note: '{"password":"in a text"}' } },
   ])('redaction: $name', ({ value, want }) => {
     expect(redact(value)).toEqual(want)
+    expect(JSON.parse(redactedJson(value))).toEqual(want)
+  })
+
+  it('a log entry is written from the answer as it stands, which stays as it was', () => {
+    const answer = { records: [{ productionNo: 'W1', token: 't' }], Authorization: 'tok' }
+    const before = structuredClone(answer)
+    const text = redactedJson({ answer })
+    expect(JSON.parse(text)).toEqual({ answer: { records: [{ productionNo: 'W1', token: '***' }], Authorization: '***' } })
+    expect(answer).toEqual(before)
+  })
+
+  it('a circle is marked, not followed', () => {
+    const a: Record<string, unknown> = { name: 'a', password: 'p' }
+    a.self = a
+    expect(JSON.parse(redactedJson(a))).toEqual({ name: 'a', password: '***', self: '[circular]' })
   })
 })
 

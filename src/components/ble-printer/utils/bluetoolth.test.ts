@@ -136,6 +136,15 @@ describe('messages and the printer filter', () => {
     expect(ui.toasts.map((t) => t.title)).toEqual(text === null ? [] : [text])
   })
 
+  it.each([
+    ['the location service off', { errCode: 10001, errMsg: 'location service off' }, '请打开手机定位服务后重试'],
+    ['the location text without its code', { errCode: 10008, errMsg: 'location service off' }, '系统上报异常'],
+    ['the adapter off for another reason', { errCode: 10001, errMsg: 'bluetooth not enabled' }, '蓝牙未打开'],
+  ])('%s toasts %j', (_n, err, text) => {
+    catchToast(err)
+    expect(ui.toasts.map((t) => t.title)).toEqual([text])
+  })
+
   it.each([{}, null, undefined, new Error('x')])('a failure without a code shows nothing: %j', (err) => {
     catchToast(err)
     expect(ui.toasts).toEqual([])

@@ -1,6 +1,6 @@
 // The printer's Bluetooth LE work, one wrapper per operation of the central, and the CPCL
 // command builders of the labels.
-import { BLE, ble, bleFailure, type BleConnectionState, type BleDevice, type BleService } from '@/platform/ble'
+import { BLE, ble, bleFailure, isLocationOff, type BleConnectionState, type BleDevice, type BleService } from '@/platform/ble'
 import { showToast } from '@/platform/ui'
 
 export * from './cpcl'
@@ -22,8 +22,15 @@ const MESSAGES: Record<string, string> = {
   '10009': '系统版本低于 4.3 不支持BLE',
 }
 
+/** Android 6 to 11 find no printer while the location service is off: the adapter's "off" then says so. */
+export const LOCATION_OFF_TEXT = '请打开手机定位服务后重试'
+
 /** Toasts what a failure's code means; a code without a text shows as its number, 10004 and 10013 not at all. */
 export function catchToast(err: unknown): void {
+  if (isLocationOff(err)) {
+    showToast(LOCATION_OFF_TEXT)
+    return
+  }
   const raw = (err as { errCode?: unknown } | null | undefined)?.errCode
   const code = raw === undefined || raw === null ? '' : String(raw)
   if (code === String(BLE.noService) || code === String(BLE.connectionLost)) return

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import iconv from 'iconv-lite'
 import { TextEncoder as StandardEncoder } from '@kayahr/text-encoding'
 import { strToGBKByte } from './gbk'
-import { GBK_CASES } from './gbk.cases'
+import { GBK_CASES } from './gbk-cases.test-kit'
 
 const hex = (bytes: Iterable<number>) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ')
 const u = (cp: number) => 'U+' + cp.toString(16).toUpperCase().padStart(4, '0')

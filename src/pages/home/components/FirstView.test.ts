@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, ref, vShow, withDirectives } from 'vue'
 import { List, Popup } from 'vant'
 import { $emit, $off, $on, getCurrentPages, handleBack, registerPages, type PageDef } from '@/navigation'
 import type { Company, Factory, StoreState } from '@/store'
-import { bootPages, holdCalls, PLACEHOLDER_PAGES, type Booted, type HeldCall } from '../../test-kit'
+import { bootPages, holdCalls, PLACEHOLDER_PAGES, type Booted, type HeldCall } from '../../pages.test-kit'
 import FirstView from './FirstView.vue'
 import ProductPage from '../../product/product.vue'
 import type { ProductionOrderItem } from './orders'
@@ -579,6 +579,15 @@ describe('answers of a back-end that varies', () => {
     // Two orders were added meanwhile: the second page starts with two of the first.
     await answer(1, { records: [order('W1'), order('W2'), order('W3'), order('W4')], total: 5, pages: 2 })
     expect(cards()).toEqual(['W1', 'W2', 'W3', 'W4'])
+  })
+
+  it('a next page that brings only orders already listed ends the list, whatever the reply counts', async () => {
+    await boot()
+    await answer(0, { records: [order('W1'), order('W2')], total: 9, pages: 5 })
+    await loadMore()
+    await answer(1, { records: [order('W2'), order('W1')], total: 9, pages: 5 })
+    expect(cards()).toEqual(['W1', 'W2'])
+    expect(listControl().props('finished')).toBe(true)
   })
 
   it('absent values show nothing after their label, never a bare unit', async () => {

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { $off, $on, handleBack } from '@/navigation'
 import { flushStorage } from '@/platform/storage'
 import type { Company } from '@/store'
-import { bootPages, type Booted } from '../../test-kit'
+import { bootPages, type Booted } from '../../pages.test-kit'
 import Home from '../home.vue'
 import My from '../../my/my.vue'
 
@@ -41,6 +41,16 @@ const tapTab = async (i: number) => {
   await home().findAll('.van-tabbar-item')[i].trigger('click')
   await flushPromises()
 }
+
+/** Boots and chooses the mine tab, whose refresh has not answered yet: the screen shows the store as it stands. */
+async function bootOnMine(state: Record<string, unknown> = {}) {
+  await boot(state)
+  const answer = api.userInfo.getMockImplementation()
+  api.userInfo.mockReturnValueOnce(new Promise(() => {}))
+  await tapTab(3)
+  if (answer) api.userInfo.mockImplementation(answer)
+  return t
+}
 const tags = () => home().findAll('.company-pop__tag')
 const openPicker = async () => {
   await home().find('.mine-view__company').trigger('click')
@@ -64,7 +74,7 @@ describe('mine tab header', () => {
     { user: { realname: '王建国' }, name: '王建国', mobile: '', avatar: 'default', sign: '这个人很懒~' },
     { user: {}, name: '', mobile: '', avatar: 'default', sign: '这个人很懒~' },
   ])('shows $name / $sign for $user', async ({ user, name, mobile, avatar, sign }) => {
-    await boot({ userInfo: user })
+    await bootOnMine({ userInfo: user })
     expect(home().find('.mine-view__name').text()).toBe(name)
     expect(home().find('.mine-view__mobile').text()).toBe(mobile)
     const src = home().find('.mine-view__avatar').attributes('src')!
@@ -75,7 +85,7 @@ describe('mine tab header', () => {
   })
 
   it('the stand-alone page shows the same screen', async () => {
-    await boot()
+    await bootOnMine()
     const { navigateTo } = await import('@/navigation')
     await navigateTo('/pages/my/my')
     expect(t.layer('pages/my/my').find('.mine-view__company-name').text()).toBe('东莞恒达')
@@ -84,7 +94,7 @@ describe('mine tab header', () => {
 
 describe('company switch', () => {
   it('flags the chosen company, makes its first factory current, and announces it', async () => {
-    await boot()
+    await bootOnMine()
     await openPicker()
     expect(tags().map((x) => x.text())).toEqual(['苏州精工', '东莞恒达'])
     await tags()[0].trigger('click')
@@ -102,7 +112,7 @@ describe('company switch', () => {
   })
 
   it('choosing the company that is already current goes back to its first factory and still announces', async () => {
-    await boot()
+    await bootOnMine()
     await openPicker()
     await tags()[1].trigger('click')
     expect(t.store.facId).toBe(1021)
@@ -110,7 +120,7 @@ describe('company switch', () => {
   })
 
   it('a tap on the tag chosen last time changes nothing; the mask closes the picker', async () => {
-    await boot()
+    await bootOnMine()
     await openPicker()
     await tags()[0].trigger('click')
     await openPicker()
@@ -122,7 +132,7 @@ describe('company switch', () => {
   })
 
   it('a company listed twice, or an entry that is no company, is offered once or not at all', async () => {
-    await boot({ companyList: [...seedCompanies(), null, company(101, '苏州精工', 0, [1011, 1012])] as Company[] })
+    await bootOnMine({ companyList: [...seedCompanies(), null, company(101, '苏州精工', 0, [1011, 1012])] as Company[] })
     await openPicker()
     expect(tags().map((x) => x.text())).toEqual(['苏州精工', '东莞恒达'])
   })
@@ -139,13 +149,13 @@ describe('company switch', () => {
   })
 
   it('a long nickname and signature stay on their line', async () => {
-    await boot({ userInfo: { nickname: '王'.repeat(300), personalSignature: '签'.repeat(300), mobile: '13800138000' } })
+    await bootOnMine({ userInfo: { nickname: '王'.repeat(300), personalSignature: '签'.repeat(300), mobile: '13800138000' } })
     expect(home().get('.mine-view__name').text()).toBe('王'.repeat(300))
     expect(home().get('.mine-view__sign').text()).toBe('签'.repeat(300))
   })
 
   it('back closes the picker before it leaves the page', async () => {
-    await boot()
+    await bootOnMine()
     await openPicker()
     expect(await handleBack('backbutton')).toBe('popup')
     await flushPromises()
@@ -154,7 +164,7 @@ describe('company switch', () => {
   })
 
   it('a company without factories leaves no current factory and does not throw', async () => {
-    await boot({ companyList: [company(101, '苏州精工', 1, [1011]), company(103, '空厂公司', 0, [])] })
+    await bootOnMine({ companyList: [company(101, '苏州精工', 1, [1011]), company(103, '空厂公司', 0, [])] })
     await openPicker()
     await tags()[1].trigger('click')
     expect(t.store.companyId).toBe(103)
@@ -163,12 +173,25 @@ describe('company switch', () => {
   })
 
   it('the picker takes the store list afresh each time it opens', async () => {
-    await boot()
+    await bootOnMine()
     await openPicker()
     await home().find('.van-overlay').trigger('click')
     t.store.commit('companyList', [...seedCompanies(), company(104, '新公司', 0, [1041])])
     await openPicker()
     expect(tags().map((x) => x.text())).toEqual(['苏州精工', '东莞恒达', '新公司'])
+  })
+})
+
+describe('drawing', () => {
+  it('the hidden tab draws nothing until it is first chosen, then stays drawn', async () => {
+    await boot()
+    expect(home().find('.mine-view').exists()).toBe(true)
+    expect(home().find('.mine-view__head').exists()).toBe(false)
+    expect(home().findAll('.mine-view img')).toHaveLength(0)
+    await tapTab(3)
+    expect(home().find('.mine-view__name').text()).toBe('老王')
+    await tapTab(0)
+    expect(home().find('.mine-view__name').exists()).toBe(true)
   })
 })
 
@@ -250,7 +273,7 @@ describe('cells', () => {
     { i: 3, title: '数据统计', path: 'pages/my/statistics/statistics' },
     { i: 4, title: '费用提报', path: 'pages/my/expense/expense' },
   ])('"$title" opens $path; a second tap within a second is dropped', async ({ i, title, path }) => {
-    await boot()
+    await bootOnMine()
     const cell = home().findAll('.mine-view__cell')[i]
     expect(cell.text()).toBe(title)
     await cell.trigger('click')

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { PullRefresh } from 'vant'
 import { $emit, getCurrentPages, registerPages, type PageDef } from '@/navigation'
 import type { Factory, StoreState } from '@/store'
-import { bootPages, holdCalls, PLACEHOLDER_PAGES, settle, type Booted, type HeldCall } from '../../test-kit'
-import { HOURS_CASES } from '@/common/hours-cases'
+import { bootPages, holdCalls, PLACEHOLDER_PAGES, settle, type Booted, type HeldCall } from '../../pages.test-kit'
+import { HOURS_CASES } from '@/common/hours-cases.test-kit'
 import SecView from './SecView.vue'
 import type { Maker, MakerTeam } from './makers'
 
@@ -14,6 +14,9 @@ const scan = vi.hoisted(() => ({ startScan: vi.fn() }))
 vi.mock('@/common/scanMixin', () => scan)
 
 const Host = defineComponent({ name: 'Host', setup: () => () => h('div', { class: 'host' }, [h(SecView)]) })
+// As the home page holds it: a tab that is not the one shown.
+const tabShown = ref(false)
+const HomeHost = defineComponent({ name: 'HomeHost', setup: () => () => h('div', { class: 'host' }, [h(SecView, { shown: tabShown.value })]) })
 const Placeholder = (path: string) => defineComponent({ render: () => h('div', { class: 'placeholder' }, path) })
 
 const FACTORIES: Factory[] = [
@@ -28,8 +31,8 @@ let t: Booted
 const maker = (id: number, over: Partial<Maker> = {}): Maker => ({ id, realName: `创客${id}`, techId: 101, goToWork: 1, totalWork: 3600, workDone: 900, avator: '', ...over })
 const team = (teamName: string, makers: Maker[], quantity: number | string = makers.length): MakerTeam => ({ teamName, quantity, userInfoList: makers })
 
-async function boot(state: Partial<StoreState> = {}) {
-  t = await bootPages({ screens: { 'pages/home/home': Host }, open: ['/pages/home/home'], state: { factoryList: FACTORIES, facId: 5, ...state } })
+async function boot(state: Partial<StoreState> = {}, host: Component = Host) {
+  t = await bootPages({ screens: { 'pages/home/home': host }, open: ['/pages/home/home'], state: { factoryList: FACTORIES, facId: 5, ...state } })
   const defs: PageDef[] = [...PLACEHOLDER_PAGES, 'pages/maker/maker-detail', 'pages/maker/success/success'].map((path) => ({
     path,
     navigationStyle: 'custom',
@@ -92,6 +95,29 @@ describe('the current factory', () => {
     expect(calls).toHaveLength(0)
     await search('张')
     expect(calls.map((c) => c.fields)).toEqual([{ realName: '张', factoryId: undefined }])
+  })
+})
+
+describe('as a hidden tab of the home page', () => {
+  it('asks at once and hears the factory events, but draws its list only from its first showing', async () => {
+    tabShown.value = false
+    await boot({}, HomeHost)
+    expect(calls.map((c) => c.fields)).toEqual([{ realName: '', factoryId: 5 }])
+    await answer(0, [team('一组', [maker(1)])])
+    $emit('updateFactory', FACTORIES[1])
+    await settle()
+    expect(calls.map((c) => c.fields)).toEqual([{ realName: '', factoryId: 5 }, { realName: '', factoryId: 6 }])
+    await answer(1, [team('二组', [maker(2), maker(3)])])
+    expect(layer().find('.sec-view').exists()).toBe(true)
+    expect(layer().find('.sec-view__search').exists()).toBe(false)
+    expect(rows()).toHaveLength(0)
+    tabShown.value = true
+    await nextTick()
+    expect(titles()).toEqual(['二组(2人)'])
+    expect(rows()).toHaveLength(2)
+    tabShown.value = false
+    await nextTick()
+    expect(rows()).toHaveLength(2)
   })
 })
 

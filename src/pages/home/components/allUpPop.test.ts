@@ -279,3 +279,22 @@ describe('step picker', () => {
     expect(stepRows()).toEqual([])
   })
 })
+
+describe('drawing', () => {
+  const slidingIn = () => w.get('.all-up-pop').classes().some((c) => c.startsWith('van-popup-slide-top-enter'))
+
+  it('closed, it draws nothing; its first opening slides in as a later one does', async () => {
+    w.unmount()
+    w = mount(AllUpPop, { props: { show: false }, attachTo: document.body, global: { stubs: { transition: false } } })
+    expect(w.findAllComponents(Popup)).toHaveLength(0)
+    expect(w.find('.all-up-pop').exists()).toBe(false)
+    await w.setProps({ show: true })
+    expect(slidingIn()).toBe(true)
+    await tap('加工中')()
+    await w.setProps({ show: false })
+    await vi.advanceTimersByTimeAsync(1000)
+    await w.setProps({ show: true })
+    expect(slidingIn()).toBe(true)
+    expect(on()).toEqual(['加工中'])
+  })
+})

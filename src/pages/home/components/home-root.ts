@@ -7,3 +7,8 @@ export interface HomeRoot {
 }
 
 export const HOME_ROOT: InjectionKey<HomeRoot> = Symbol('homeRoot')
+
+/** What a tab screen takes from the home page: whether its tab is the one shown (alone on a page of its own, it is). */
+export interface TabScreenProps {
+  shown?: boolean
+}

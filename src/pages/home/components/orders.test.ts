@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defaultFilter, getStatusText, isLastPage, orderListFields, startingFactory, type OrderFilter } from './orders'
+import { defaultFilter, getStatusText, orderListFields, startingFactory, type OrderFilter } from './orders'
 
 const panelRecord = (over: Partial<OrderFilter> = {}): OrderFilter => ({
   parameter: '',
@@ -31,28 +31,6 @@ describe('status text', () => {
     { status: undefined, isPause: 1, text: '' },
   ])('status $status with isPause $isPause shows "$text"', ({ status, isPause, text }) => {
     expect(getStatusText({ status, isPause })).toBe(text)
-  })
-})
-
-describe('paging end', () => {
-  it.each([
-    { pages: 3, pageNo: 3, records: 10, last: true },
-    { pages: 3, pageNo: 2, records: 10, last: false },
-    { pages: 2, pageNo: 3, records: 4, last: true },
-    { pages: 1, pageNo: 1, records: 1, last: true },
-    { pages: '3', pageNo: 3, records: 10, last: true },
-    // A reply that does not count its pages leaves load-more open while records come.
-    { pages: 0, pageNo: 1, records: 10, last: false },
-    { pages: 0, pageNo: 7, records: 3, last: false },
-    { pages: undefined, pageNo: 1, records: 10, last: false },
-    { pages: null, pageNo: 2, records: 10, last: false },
-    // A page without records ends the list, whatever the count says.
-    { pages: 0, pageNo: 1, records: 0, last: true },
-    { pages: 3, pageNo: 1, records: 0, last: true },
-    { pages: null, pageNo: 4, records: 0, last: true },
-    { pages: undefined, pageNo: 4, records: 0, last: true },
-  ])('pages $pages after page $pageNo with $records records: last $last', ({ pages, pageNo, records, last }) => {
-    expect(isLastPage(pages, pageNo, records)).toBe(last)
   })
 })
 

@@ -1,6 +1,5 @@
 // Order list rules of the production tab: the record types, the status text, the request
 // fields built from the filter in force, and when paging ends.
-import { runtime } from '@/platform/runtime'
 import type { Factory, Id } from '@/store'
 import { codeOf } from '@/common/backend-data'
 import type { ProductionOrderItem } from '@/api'
@@ -72,17 +71,6 @@ export function orderListFields(filter: FilterInForce, factoryId: Id | undefined
   return fields
 }
 
-/**
- * No more pages after page `pageNo`, which brought `records` records, whose reply counted `pages`.
- * A page without records always ends the list (asking on would only bring more empty pages);
- * a count of 0, null or none says nothing while records still come.
- */
-export function isLastPage(pages: unknown, pageNo: number, records: number): boolean {
-  if (records <= 0) return true
-  const n = Number(pages)
-  return pages !== null && Number.isFinite(n) && n !== 0 && n <= pageNo
-}
-
 /** A number and its text count as the same id. */
 export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
@@ -94,10 +82,4 @@ export function startingFactory(list: readonly Factory[], facId: Id | null | und
   if (!list.length) return null
   if (facId === '' || facId === null || facId === undefined) return { factory: list[0], commitId: true }
   return { factory: list.find((f) => sameId(f?.id, facId)) ?? list[0], commitId: false }
-}
-
-/** Height of the status bar plus the navigation bar in px: where the tab's top pop-ups start. */
-export function barHeightPx(): number {
-  const info = runtime().systemInfo()
-  return (Number(info.statusBarHeight) || 0) + (Number(info.navigationBarHeight) || 44)
 }

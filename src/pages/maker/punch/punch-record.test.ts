@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, type PageDef } from '@/navigation'
-import { bootPages, deferred, holdCalls, PLACEHOLDER_PAGES, settle, type Booted, type HeldCall } from '../../test-kit'
+import { bootPages, deferred, holdCalls, PLACEHOLDER_PAGES, settle, type Booted, type HeldCall } from '../../pages.test-kit'
 import PunchRecord from './punch-record.vue'
 import PunchDay from './punch-record-detail.vue'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, registerPages, type PageDef } from '@/navigation'
-import { bootPages, PLACEHOLDER_PAGES, settle, type Booted } from '../../test-kit'
+import { bootPages, PLACEHOLDER_PAGES, settle, type Booted } from '../../pages.test-kit'
 import SuccessPage from './success.vue'
 
 const api = vi.hoisted(() => ({ getMakerTechList: vi.fn(), addTech: vi.fn() }))

@@ -4,7 +4,7 @@ import { $emit, buildUrl, navigateTo, type PageDef } from '@/navigation'
 import { pageTable } from '@/navigation/page-table'
 import { useMedia } from '@/platform/media'
 import { createFakeMedia } from '@/platform/media/fake'
-import { bootPages, PLACEHOLDER_PAGES, type Booted } from '../../test-kit'
+import { bootPages, PLACEHOLDER_PAGES, type Booted } from '../../pages.test-kit'
 import Expense from './expense.vue'
 import Apply from './apply.vue'
 import certUpload from '@/static/images/cert_upload.svg'
@@ -57,9 +57,15 @@ const page = () => t.layer(EXPENSE)
 const form = () => t.layer(APPLY)
 const asked = () => api.getPageList.mock.calls.map(([f]) => f)
 const badges = () => page().findAll('.van-tab').map((tab) => tab.find('.van-badge').exists() ? tab.find('.van-badge').text() : '')
+// The image choice imports its permission prompt and picture facility on first use.
+const settled = async () => {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 const tapTitle = async (path: string) => {
   await t.layer(path).find('.title-bar__button').trigger('click')
-  await flushPromises()
+  await settled()
 }
 
 beforeEach(() => {
@@ -216,7 +222,7 @@ describe('claim form', () => {
     api.uploadImg.mockResolvedValue({ url: 'http://x/u.png' })
     photo()
     await form().find('.apply__image').trigger('click')
-    await flushPromises()
+    await settled()
   }
 
   it('a new claim: the fields in order, defaults, the upload picture', async () => {
@@ -266,7 +272,7 @@ describe('claim form', () => {
     api.uploadImg.mockResolvedValue({ url: 'http://x/u.png' })
     photo()
     await form().find('.apply__image').trigger('click')
-    await flushPromises()
+    await settled()
     vm.changeFP(0)
     await flushPromises()
     await submit()
@@ -285,7 +291,7 @@ describe('claim form', () => {
     api.uploadImg.mockRejectedValueOnce({ errMsg: 'fail' }).mockResolvedValue({ url: 'http://x/u.png' })
     photo()
     await form().find('.apply__image').trigger('click')
-    await flushPromises()
+    await settled()
     expect(api.uploadImg).toHaveBeenCalledWith(expect.objectContaining({ type: 5, filePath: 'blob:photo' }))
     expect(vm.formData.imageUrl).toBe('')
     expect(api.recognizeTableAccurateOCR).not.toHaveBeenCalled()
@@ -306,7 +312,7 @@ describe('claim form', () => {
     photo()
     await new Promise((r) => setTimeout(r, 520))
     await form().find('.apply__image').trigger('click')
-    await flushPromises()
+    await settled()
     expect(api.uploadImg).toHaveBeenCalledTimes(2)
     expect(api.recognizeTableAccurateOCR).toHaveBeenCalledTimes(1)
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateBack } from '@/navigation'
-import { bootPages, type Booted } from '@/pages/test-kit'
+import { bootPages, type Booted } from '@/pages/pages.test-kit'
 import { defineComponent, h } from 'vue'
 import Menu from './index.vue'
 import { MENU as ENTRIES } from './components/menu'

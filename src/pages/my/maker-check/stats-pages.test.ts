@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { bootPages, type Booted } from '@/pages/test-kit'
+import { bootPages, type Booted } from '@/pages/pages.test-kit'
 import { formatDate } from '@/common/common'
 import MyMonthBar from '@/components/my-components/my-month-bar.vue'
 import MyDateRange from '@/components/my-components/my-date-range.vue'

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { md5 } from 'js-md5'
+import { createHash } from 'node:crypto'
 import { getCurrentPages, navigateTo } from '@/navigation'
-import { bootPages, type Booted } from '../../test-kit'
+import { bootPages, type Booted } from '../../pages.test-kit'
 import Password from './password.vue'
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
 const api = vi.hoisted(() => ({ updatePass: vi.fn(), userInfo: vi.fn() }))
 vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages } from '@/navigation'
 import { flushStorage } from '@/platform/storage'
 import { agreementUrls } from '@/app/addresses'
-import { bootPages, type Booted } from '../../test-kit'
+import { bootPages, type Booted } from '../../pages.test-kit'
 import Setting from './setting.vue'
 import Password from './password.vue'
 

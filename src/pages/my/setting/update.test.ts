@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { handleBack, navigateBack, navigateTo } from '@/navigation'
-import { bootStart, type Started } from '../../splash/start-kit'
+import { bootStart, type Started } from '../../splash/start.test-kit'
 import Update from './update.vue'
 
 // The page relies only on the four events of its component: a stand-in lets a test send them.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PullRefresh } from 'vant'
-import { bootPages, deferred, pass, settle as settleOnce, type Booted } from '../../test-kit'
+import { bootPages, deferred, pass, settle as settleOnce, type Booted } from '../../pages.test-kit'
 import TransferRecord from './transfer-record.vue'
 import { tabTitle, transferStatusText } from './components/transfer-record'
 

@@ -74,6 +74,14 @@ export function stepTitle(no: number | string | undefined, s: ProductionTech): s
 
 export const isFixed = (s: ProductionTech): boolean => !s.isHoursUpdate
 
+/** The lines a step row shows under its title, by name; each editor picks its own and their order. */
+export const stepLines = {
+  maker: (s: ProductionTech): string => `加工人：${s.realname || '未指派'}`,
+  deadline: (s: ProductionTech): string => `截止时间：${s.expectedCompletionAt || '无'}`,
+  price: (s: ProductionTech): string => `创客产值：${s.price || 0}元/件`,
+  remark: (s: ProductionTech): string => `备注：${s.remark || '无'}`,
+}
+
 const isZero = (v: unknown): boolean => v === 0 || v === '0'
 
 /** A header amount: "-" for a missing, empty or zero value. */

@@ -1,11 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl, getCurrentPages, handleBack, navigateBack } from '@/navigation'
 import { useBle } from '@/platform/ble'
 import { createFakeBle, type FakeBle } from '@/platform/ble/fake'
 import { useScanner } from '@/platform/scanner'
 import { createFakeScanner } from '@/platform/scanner/fake'
-import { bootPages, pass, settle, type Booted } from '../../test-kit'
+import { bootPages, pass, settle, type Booted } from '../../pages.test-kit'
 import OutsourceTech from './outsource-tech.vue'
+
+// The printer loads its GBK table as a print starts; loaded here first, its import is no race
+// against the faked time the print test lets pass on a busy machine.
+beforeAll(() => import('@/components/ble-printer/utils/gbk'))
 
 const api = vi.hoisted(() => ({ getOutSourceProductionNo: vi.fn(), companyAppMultipleOutsource: vi.fn() }))
 vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { buildUrl, getCurrentPages, handleBack } from '@/navigation'
-import { bootPages, pass, settle, type Booted } from '../../test-kit'
+import { bootPages, pass, settle, type Booted } from '../../pages.test-kit'
 import TransferTech from './transfer-tech.vue'
 import TechList from './tech-list/tech-list.vue'
 

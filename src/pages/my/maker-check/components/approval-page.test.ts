@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { $emit } from '@/navigation'
-import { bootPages, type Booted } from '@/pages/test-kit'
+import { bootPages, type Booted } from '@/pages/pages.test-kit'
 import LeaveCheck from '../leave/leave-check.vue'
 import FactoryCheck from '../factory/factory-check.vue'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { bootPages, type Booted } from '@/pages/test-kit'
+import { bootPages, type Booted } from '@/pages/pages.test-kit'
 import WorkCheck from './work-check.vue'
 
 const api = vi.hoisted(() => ({ workList: vi.fn(), updateWork: vi.fn() }))

@@ -146,6 +146,36 @@ describe('supplier picker', () => {
     expect(page().findComponent(List).props('finished')).toBe(true)
   })
 
+  it('a failed next page keeps its rows and offers a retry that asks that same page', async () => {
+    api.selectSupplier.mockResolvedValueOnce(pageOf(1, 10)).mockRejectedValueOnce({ code: 500, msg: '查询失败' }).mockResolvedValueOnce(pageOf(11, 2))
+    await open()
+    for (let i = 0; i < 5; i++) await flushPromises()
+    expect(asked().map((a) => a.pageNo)).toEqual([1, 2])
+    expect(names()).toHaveLength(10)
+    expect(ui.toasts).toEqual([])
+    const retry = page().get('.van-list__error-text')
+    expect(retry.text()).toBe('请求失败，点击重新加载')
+    await retry.trigger('click')
+    for (let i = 0; i < 5; i++) await flushPromises()
+    expect(asked().map((a) => a.pageNo)).toEqual([1, 2, 2])
+    expect(names()).toHaveLength(12)
+  })
+
+  it.each([
+    ['a failed search lists no supplier', () => confirmSearch('五金'), []],
+    ['a failed pull-down leaves the list as it was', () => page().findComponent(PullRefresh).vm.$emit('refresh'), ['供应商1', '供应商2', '供应商3']],
+  ])('%s, says nothing and asks nothing more by itself', async (_name, act, shown) => {
+    await open()
+    api.selectSupplier.mockRejectedValueOnce({ code: 500, msg: '查询失败' })
+    await act()
+    for (let i = 0; i < 5; i++) await flushPromises()
+    expect(names()).toEqual(shown)
+    expect(asked()).toHaveLength(2)
+    expect(ui.toasts).toEqual([])
+    expect(page().find('.van-list__error-text').exists()).toBe(false)
+    expect(page().findComponent(List).props('finished')).toBe(true)
+  })
+
   it('drops an answer that arrives after a newer search', async () => {
     const slow = deferred<unknown>()
     api.selectSupplier.mockReturnValueOnce(slow.promise)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import { buildUrl, getCurrentPages, navigateTo } from '@/navigation'
-import { bootPages, deferred, type Booted } from '../../../test-kit'
+import { bootPages, deferred, type Booted } from '../../../pages.test-kit'
 import TechList from './tech-list.vue'
 
 const api = vi.hoisted(() => ({ selectTech: vi.fn(), saveBasics: vi.fn() }))

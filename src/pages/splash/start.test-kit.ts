@@ -1,7 +1,7 @@
 // Test set-up for the start pages: a page stack with the pages a test needs (the others as
 // placeholders), fake phone facilities, the app object and store, as at a real start.
 import type { PageDef } from '@/navigation'
-import { bootPages, type BootOptions } from '../test-kit'
+import { bootPages, type BootOptions } from '../pages.test-kit'
 
 const PAGES: PageDef[] = [
   { path: 'pages/splash/splash', navigationStyle: 'custom' },
