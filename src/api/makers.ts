@@ -1,44 +1,57 @@
 import { http, type CustomOptions, type Fields } from '@/util/request'
 import { NONE, NO_LOADING, NO_TOAST, WAIT, loading, loadingNoToast } from './options'
 import { withSegment } from './path'
+import { readers } from './readers'
 
 // Makers, scheduling and punch records.
-export const groupList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/groupList', f, o ?? NO_TOAST)
+export const groupList = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/maker/user/groupList', f, o ?? NO_TOAST).then(readers.groupList)
 export const userList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/list', f, o ?? NO_LOADING)
-export const makerInfo = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/info', f, o ?? NO_LOADING)
+export const makerInfo = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/info', f, o ?? NO_LOADING).then(readers.makerInfo)
 export const startOrFinish = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/maker/user/startOrFinish', f, o ?? NO_LOADING)
-export const makerOrderList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/processing/makerOrderList', f, o ?? NO_LOADING)
+export const makerOrderList = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/processing/makerOrderList', f, o ?? NO_LOADING).then(readers.makerOrderList)
 export const addTech = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/maker/user/addTech', f, o ?? { ...WAIT, toast: true })
 export const getMakerTechList = (f?: Fields, o?: CustomOptions) =>
-  http.get('/mgr-api/maker/user/getMakerTechList', f, o ?? { ...WAIT, toast: true })
+  http.get('/mgr-api/maker/user/getMakerTechList', f, o ?? { ...WAIT, toast: true }).then(readers.getMakerTechList)
 /** The month ("yyyy-mm") ends the path and also travels as the query field `date`. */
 export const clockList = (f?: Fields, o?: CustomOptions) =>
-  withSegment('/mgr-api/maker/user/clock/loadMonth/1/', f?.date, o ?? loading(), (path, c) => http.get(path, f, c), 'month')
-export const getClockInDayInfo = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/clock/load', f, o ?? NONE)
-export const getSchedulingGroup = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/getSchedulingGroup', f, o ?? NONE)
+  withSegment('/mgr-api/maker/user/clock/loadMonth/1/', f?.date, o ?? loading(), (path, c) => http.get(path, f, c), 'month').then(readers.clockList)
+export const getClockInDayInfo = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/maker/user/clock/load', f, o ?? NONE).then(readers.getClockInDayInfo)
+export const getSchedulingGroup = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/maker/user/getSchedulingGroup', f, o ?? NONE).then(readers.getSchedulingGroup)
 export const getSchedulingGroupList = (f?: Fields, o?: CustomOptions) =>
-  http.get('/company-mgr/maker/schedulingGroup/getList', f, o ?? NONE)
+  http.get('/company-mgr/maker/schedulingGroup/getList', f, o ?? NONE).then(readers.getSchedulingGroupList)
 export const updateSchedulingGroupId = (f?: Fields, o?: CustomOptions) =>
   http.post('/mgr-api/maker/user/updateSchedulingGroupId', f, o ?? NONE)
 
 // Approvals, attendance, salary and ranking.
-export const getUnreadCount = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/user/unreadCount', f, o ?? loadingNoToast())
-export const applyList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/applyList', f, o ?? loadingNoToast())
+export const getUnreadCount = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/user/unreadCount', f, o ?? loadingNoToast()).then(readers.getUnreadCount)
+export const applyList = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/maker/user/applyList', f, o ?? loadingNoToast()).then(readers.applyList)
 export const updateBind = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/maker/user/updateBind', f, o ?? loadingNoToast())
-export const leaveList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/leave/list', f, o ?? loadingNoToast())
+export const leaveList = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/maker/leave/list', f, o ?? loadingNoToast()).then(readers.leaveList)
 export const updateLeave = (f?: Fields, o?: CustomOptions) => http.put('/mgr-api/maker/leave/update', f, o ?? loadingNoToast())
-export const workList = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/companyWorkersUser/applyList', f, o ?? loadingNoToast())
+export const workList = (f?: Fields, o?: CustomOptions) =>
+  http.post('/mgr-api/companyWorkersUser/applyList', f, o ?? loadingNoToast()).then(readers.workList)
 export const updateWork = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/companyWorkersUser/finish', f, o ?? loadingNoToast())
-export const overList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/overtime/list', f, o ?? loadingNoToast())
+export const overList = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/maker/overtime/list', f, o ?? loadingNoToast()).then(readers.overList)
 export const updateOvertime = (f?: Fields, o?: CustomOptions) => http.put('/mgr-api/maker/overtime/update', f, o ?? loadingNoToast())
-export const makeupList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/clock/makeup/list', f, o ?? loadingNoToast())
+export const makeupList = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/maker/user/clock/makeup/list', f, o ?? loadingNoToast()).then(readers.makeupList)
 export const updateMakeup = (f?: Fields, o?: CustomOptions) =>
   http.post('/mgr-api/maker/user/clock/makeup/update', f, o ?? loadingNoToast())
 export const userStatisticsList = (f?: Fields, o?: CustomOptions) =>
-  http.get('/company-mgr/maker/staff/userStatisticsList', f, o ?? WAIT)
-export const showAttendance = (f?: Fields, o?: CustomOptions) => http.post('/company-mgr/maker/clock/showAttendance', f, o ?? NONE)
+  http.get('/company-mgr/maker/staff/userStatisticsList', f, o ?? WAIT).then(readers.userStatisticsList)
+export const showAttendance = (f?: Fields, o?: CustomOptions) =>
+  http.post('/company-mgr/maker/clock/showAttendance', f, o ?? NONE).then(readers.showAttendance)
 export const companySalaryByFactoryId = (f?: Fields, o?: CustomOptions) =>
-  http.post('/mgr-api/maker/user/companySalaryByFactoryId', f, o ?? NONE)
-export const paySlipInfo = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/paySlip/info', f, o ?? NONE)
+  http.post('/mgr-api/maker/user/companySalaryByFactoryId', f, o ?? NONE).then(readers.companySalaryByFactoryId)
+export const paySlipInfo = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/maker/user/paySlip/info', f, o ?? NONE).then(readers.paySlipInfo)
 export const makerProgramRankingList = (f?: Fields, o?: CustomOptions) =>
-  http.get('/bi-api/rqBi/makerProgramRankingList', f, o ?? WAIT)
+  http.get('/bi-api/rqBi/makerProgramRankingList', f, o ?? WAIT).then(readers.makerProgramRankingList)

@@ -2,7 +2,6 @@ import { computed, ref, shallowRef } from 'vue'
 import { closeOnBack, usePageAlive } from '@/navigation'
 import { userFactoryList } from '@/api'
 import type { Factory } from '@/store'
-import { recordsOf } from './backend-data'
 
 /**
  * The action sheet of the factories a step can be transferred to. The list is asked at the first
@@ -22,8 +21,8 @@ export function useFactorySheet(onPick: (factory: Factory) => void) {
       return
     }
     userFactoryList().then(
-      alive.guard((list: unknown) => {
-        facList.value = recordsOf<Factory>(list)
+      alive.guard((list) => {
+        facList.value = list
         showFactorySheet.value = true
       }),
       () => {},

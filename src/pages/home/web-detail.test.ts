@@ -7,7 +7,7 @@ import { bootStart, type Started } from '../splash/start.test-kit'
 import WebDetail from './web-detail.vue'
 
 const api = vi.hoisted(() => ({ privacyPolicy: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 
 let s: Started | undefined
 

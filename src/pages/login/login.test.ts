@@ -11,7 +11,7 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
 
 const api = vi.hoisted(() => ({ login: vi.fn(), userInfo: vi.fn(), getAppVersion: vi.fn() }))
 // The start pages take their calls from the catalogue's account file.
-vi.mock('@/api/account', () => api)
+vi.mock('@/api/account', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 // The pages the login page asks for ahead of opening them; the first ask of each fails when told.
 const preloaded = vi.hoisted(() => ({ urls: [] as string[], failFirst: false }))
 vi.mock('@/navigation', async (importOriginal) => {

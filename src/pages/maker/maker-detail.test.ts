@@ -17,7 +17,7 @@ const api = vi.hoisted(() => ({
   updateWorkingHours: vi.fn(),
   addTech: vi.fn(),
 }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 const scan = vi.hoisted(() => ({ startScan: vi.fn() }))
 vi.mock('@/common/scanMixin', () => scan)
 

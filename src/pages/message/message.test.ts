@@ -8,7 +8,7 @@ import MessageDetail from './message-detail.vue'
 import MessageLinks from './message-product-list.vue'
 
 const api = vi.hoisted(() => ({ messageList: vi.fn(), readMessage: vi.fn(), getNotReadCount: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 
 const LIST = 'pages/message/message'
 const DETAIL = 'pages/message/message-detail'

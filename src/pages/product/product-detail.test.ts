@@ -29,7 +29,7 @@ const api = vi.hoisted(() => {
   ] as const
   return Object.fromEntries(names.map((n) => [n, vi.fn()])) as Record<(typeof names)[number], ReturnType<typeof vi.fn>>
 })
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 
 const DETAIL = 'pages/product/product-detail'
 const NO = 'W20240101000001'

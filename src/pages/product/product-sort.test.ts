@@ -15,7 +15,7 @@ const api = vi.hoisted(() => ({
   saveAll: vi.fn(),
   premiumSave: vi.fn(),
 }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 
 const PATH = 'pages/product/product-sort'
 const NO = 'W20261201010001'

@@ -16,7 +16,7 @@ const api = vi.hoisted(() => ({
   productionTechList: vi.fn(),
   premiumSave: vi.fn(),
 }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 
 const PATH = 'pages/product/product-sort3'
 const NO = 'W20261201010001'

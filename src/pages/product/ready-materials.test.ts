@@ -15,7 +15,7 @@ import ReadyMaterials from './ready-materials.vue'
 import SupplierList from './outsource-tech/supplier-list/suplier-list.vue'
 
 const api = vi.hoisted(() => ({ mainMaterialSelect: vi.fn(), saveMaterials: vi.fn(), selectSupplier: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 
 const MATERIALS = 'pages/product/ready-materials'
 const SUPPLIERS = 'pages/product/outsource-tech/supplier-list/suplier-list'

@@ -8,7 +8,7 @@ import BusinessDetail from './business-detail.vue'
 import Statistics from '../my/statistics/statistics.vue'
 
 const api = vi.hoisted(() => ({ businessList: vi.fn(), orderList: vi.fn(), menuList: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 
 const BUSINESS = 'pages/report/business'
 const DETAIL = 'pages/report/business-detail'

@@ -6,7 +6,7 @@ import Splash from './splash.vue'
 
 const api = vi.hoisted(() => ({ userInfo: vi.fn() }))
 // The start pages take their calls from the catalogue's account file.
-vi.mock('@/api/account', () => api)
+vi.mock('@/api/account', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 // Which pages the splash asks for, or builds, ahead of opening them.
 const preloaded = vi.hoisted(() => [] as string[])
 const prerendered = vi.hoisted(() => [] as string[])

@@ -7,6 +7,7 @@ import type { Fields, UploadFile } from './types'
 export type { CustomOptions } from './config'
 export type { Fields, UploadFile, ApiResponse, TransportFailure } from './types'
 export { httpConfig, mergeCustom } from './config'
+export { codeOf, codeIs, flagOn, isRecord, recordOf, recordsOf } from './read'
 
 // The signed JSON text is the text that is sent: the interceptor writes it.
 export const client = createClient({ timeout: httpConfig.timeout })

@@ -10,7 +10,7 @@ import ProductPage from '../../product/product.vue'
 import type { ProductionOrderItem } from './orders'
 
 const api = vi.hoisted(() => ({ orderList: vi.fn(), selectTech: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 const scan = vi.hoisted(() => ({ startScan: vi.fn() }))
 vi.mock('@/common/scanMixin', () => scan)
 

@@ -8,7 +8,7 @@ import Home from '../home.vue'
 import My from '../../my/my.vue'
 
 const api = vi.hoisted(() => ({ userInfo: vi.fn(), updatePass: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 
 const company = (id: number, name: string, isDefault: number, factories: number[]): Company => ({
   id,

@@ -9,7 +9,7 @@ import SecView from './SecView.vue'
 import type { Maker, MakerTeam } from './makers'
 
 const api = vi.hoisted(() => ({ groupList: vi.fn(), addTech: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 const scan = vi.hoisted(() => ({ startScan: vi.fn() }))
 vi.mock('@/common/scanMixin', () => scan)
 

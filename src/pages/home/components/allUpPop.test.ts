@@ -11,7 +11,7 @@ import AllUpPop from './allUpPop.vue'
 import type { OrderFilter } from './orders'
 
 const api = vi.hoisted(() => ({ selectTech: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 
 const catalogue = (prefix: string) => [
   { techName: '一组', children: [{ techId: 1, techName: `${prefix}下料`, parentCode: `${prefix}-01` }] },

@@ -1,35 +1,8 @@
 // The makers tab's records and how a row shows them.
-import { recordsOf } from '@/common/backend-data'
 import { secondsToHours } from '@/common/decimal'
-import type { Id } from '@/store'
+import type { Maker } from '@/api'
 
-export interface Maker {
-  id: Id
-  realName?: string
-  mobile?: string
-  avator?: string | null
-  techId?: Id | null
-  goToWork?: number | string
-  /** Seconds scheduled today. */
-  totalWork?: number | string | null
-  /** Seconds finished today. */
-  workDone?: number | string | null
-  pauseProcess?: unknown
-  factoryName?: string
-  [k: string]: unknown
-}
-
-export interface MakerTeam {
-  teamName?: string
-  quantity?: number | string
-  userInfoList: Maker[]
-  [k: string]: unknown
-}
-
-/** The answer as teams; entries that are not records are skipped rather than blank the list. */
-export function teamsOf(reply: unknown): MakerTeam[] {
-  return recordsOf<Record<string, unknown>>(reply).map((team) => ({ ...team, userInfoList: recordsOf<Maker>(team.userInfoList) }))
-}
+export type { Maker, MakerTeam } from '@/api'
 
 /** Working seconds as the hours a row shows, before "小时"; missing counts as 0. */
 export const getTime = (seconds: unknown): string => secondsToHours(typeof seconds === 'number' || typeof seconds === 'string' ? seconds : 0)

@@ -2,31 +2,9 @@
 // fields built from the filter in force, and when paging ends.
 import type { Factory, Id } from '@/store'
 import { codeOf } from '@/common/backend-data'
+import type { ProductionOrderItem } from '@/api'
 
-/** As a back-end sends it: any value may be absent or null, flags and codes may come as text. */
-export interface ProductionOrderItem {
-  productionNo: string
-  realQuantity?: number | string | null
-  productName?: string | null
-  recordName?: string | null
-  schedule?: number | string | null
-  deadline?: string | null
-  factoryFee?: number | string | null
-  status?: number | string | null
-  isPause?: number | string | null
-  isExpedited?: unknown
-  thumbnail?: string | null
-  dispatchingAt?: string | null
-  actualCompletionAt?: string | null
-  warehouseAt?: string | null
-  [k: string]: unknown
-}
-
-export interface PageResult<T> {
-  records?: T[] | null
-  total?: number
-  pages?: number
-}
+export type { ProductionOrderItem } from '@/api'
 
 /** The filter panel's record; the panel hands over this same object every time. */
 export interface OrderFilter {
@@ -50,18 +28,7 @@ export type FilterInForce = OrderFilter | DefaultOrderFilter
 
 export const defaultFilter = (): DefaultOrderFilter => ({ isOverdue: 1, isPause: 0 })
 
-export interface TechCatalogItem {
-  techId: Id
-  techName: string
-  parentCode: string
-  [k: string]: unknown
-}
-
-export interface TechCatalogGroup {
-  techName: string
-  children?: TechCatalogItem[] | null
-  [k: string]: unknown
-}
+export type { TechCatalogGroup, TechCatalogItem } from '@/api'
 
 export const ORDER_STATUS: Readonly<Record<number, string>> = {
   0: '已派工',

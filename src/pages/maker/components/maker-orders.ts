@@ -4,30 +4,9 @@ import { codeIs, flagOn } from '@/common/backend-data'
 import { minutesToSeconds, secondsToMinutes } from '@/common/decimal'
 import type { NTextSegment } from '@/components/my-components/n-text.vue'
 import type { Id } from '@/store'
+import type { MakerOrder } from '@/api'
 
-export interface MakerOrder {
-  /** The processing id of the maker's step on the order. */
-  id: Id
-  productionTechId?: Id
-  productionNo: string
-  produceNum?: number | string
-  productName?: string
-  currentProcessTechnology?: string
-  myProcessTechnology?: string
-  /** Who holds the step now. */
-  realName?: string
-  /** Seconds. */
-  workingHours?: number | string | null
-  isOutsource?: number | string | boolean | null
-  status?: number | string | null
-  [k: string]: unknown
-}
-
-export interface CandidateMaker {
-  id: Id
-  userName?: string
-  [k: string]: unknown
-}
+export type { CandidateMaker, MakerOrder } from '@/api'
 
 /** 0 the pending tab, 1 the processed tab. */
 export type MakerOrderType = 0 | 1

@@ -11,7 +11,7 @@ const api = vi.hoisted(() => ({
   updateSchedulingGroupId: vi.fn(),
   getClockInDayInfo: vi.fn(),
 }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 
 const RECORD = 'pages/maker/punch/punch-record'
 const DAY = 'pages/maker/punch/punch-record-detail'

@@ -5,7 +5,7 @@ import { bootPages, PLACEHOLDER_PAGES, settle, type Booted } from '../../pages.t
 import SuccessPage from './success.vue'
 
 const api = vi.hoisted(() => ({ getMakerTechList: vi.fn(), addTech: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 const scan = vi.hoisted(() => ({ startScan: vi.fn() }))
 vi.mock('@/common/scanMixin', () => scan)
 

@@ -1,16 +1,9 @@
 // Rules of the message pages that need no screen: where a tapped message leads, and how an
 // order-link message's body is cut around the production numbers it names.
 import { isPagePath, parseUrl } from '@/navigation'
+import type { NoticeMessage } from '@/api'
 
-export interface NoticeMessage {
-  id?: string | number
-  title?: string
-  body?: string
-  isRead?: number | string
-  createdAt?: string
-  extra?: string | null
-  [k: string]: unknown
-}
+export type { NoticeMessage } from '@/api'
 
 export const MESSAGE_DETAIL = '/pages/message/message-detail'
 const MESSAGE_DIR = 'pages/message/'

@@ -16,7 +16,7 @@ export function useReadMessage(onBody?: (body: string) => void) {
   function queryList(msgId: string): void {
     readMessage({ msgId }).then(
       (answer) => {
-        const msg = (answer ?? {}) as { title?: unknown; body?: unknown }
+        const msg = answer
         content.value = typeof msg.body === 'string' ? msg.body : ''
         onBody?.(content.value)
         if (typeof msg.title === 'string' && msg.title) entry.title = msg.title

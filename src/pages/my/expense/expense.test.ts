@@ -17,7 +17,7 @@ const api = vi.hoisted(() => ({
   uploadImg: vi.fn(),
   recognizeTableAccurateOCR: vi.fn(),
 }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 
 const EXPENSE = 'pages/my/expense/expense'
 const APPLY = 'pages/my/expense/apply'

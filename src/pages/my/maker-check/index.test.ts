@@ -7,7 +7,7 @@ import Menu from './index.vue'
 import { MENU as ENTRIES } from './components/menu'
 
 const api = vi.hoisted(() => ({ getUnreadCount: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 
 const MENU = 'pages/my/maker-check/index'
 let t: Booted

@@ -18,7 +18,7 @@ const api = vi.hoisted(() => ({
   paySlipInfo: vi.fn(),
   makerProgramRankingList: vi.fn(),
 }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 
 const ATT = 'pages/my/maker-check/attendance/attendance'
 const DETAIL = 'pages/my/maker-check/attendance/detail/detail'

@@ -8,7 +8,7 @@ import Password from './password.vue'
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
 const api = vi.hoisted(() => ({ updatePass: vi.fn(), userInfo: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 
 let t: Booted
 let reported: unknown[]

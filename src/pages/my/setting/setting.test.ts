@@ -8,7 +8,7 @@ import Setting from './setting.vue'
 import Password from './password.vue'
 
 const api = vi.hoisted(() => ({ updatePass: vi.fn(), userInfo: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 
 let t: Booted
 const signedIn = { userInfo: { id: 1 }, Authorization: 'tok', companyId: 102, facId: 1021 }

@@ -5,7 +5,7 @@ import TransferRecord from './transfer-record.vue'
 import { tabTitle, transferStatusText } from './components/transfer-record'
 
 const api = vi.hoisted(() => ({ transferOrderList: vi.fn(), factoryTransferComplete: vi.fn(), factoryTransferCancel: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 
 const RECORDS = 'pages/my/transfer-record/transfer-record'
 

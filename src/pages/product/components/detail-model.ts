@@ -1,87 +1,12 @@
 // The order detail's records and the rules that turn them into texts and shown controls.
 // Pure functions, so the many branches can be checked in tables.
 
-import { codeOf, flagOn, isRecord, recordsOf, shownText } from '@/common/backend-data'
+import { codeOf, flagOn, shownText } from '@/common/backend-data'
 import { shortServerMessage } from '@/common/failure'
+import type { Id } from '@/store'
+import type { CandidateMaker, OverdueProgress, ProcessingRecord, ProductionOrderDetail } from '@/api'
 
-export type Id = string | number
-
-/** One stage of the order's progress in the overdue popup. */
-export interface OverdueProgress {
-  statusName?: string
-  isOverdue?: unknown
-  expectDate?: string | null
-  actualDate?: string | null
-}
-
-/** One process step of the order, as the timeline shows it. */
-export interface ProcessingRecord {
-  processingId?: Id
-  recordName?: string
-  status?: number | string | null
-  isOutsource?: unknown
-  outsourceStatus?: number | string | null
-  /** Present (also as null) only on a step that went to another factory. */
-  transferFactoryStatus?: number | string | null
-  isTransferFactory?: unknown
-  currentProcess?: unknown
-  realname?: string | null
-  prePersonnel?: string | null
-  isMy?: unknown
-  price?: number | string | null
-  endTime?: string | null
-  expectedCompletionAt?: string | null
-  estimatedTime?: string | null
-  remark?: string | null
-  [k: string]: unknown
-}
-
-export interface ProductionOrderDetail {
-  productionNo?: string
-  isExpedited?: unknown
-  isOverdue?: unknown
-  orderNo?: string | null
-  indexSum?: string | number | null
-  productName?: string
-  factoryName?: string
-  userName?: string
-  produceNum?: number | string
-  expectedCompletionAt?: string | null
-  deadLine?: string | null
-  factoryFee?: number | string | null
-  /** 2: a re-supplement order. */
-  orderType?: number | string | null
-  /** Address of the 2D drawing. */
-  image?: string | null
-  status?: number | string | null
-  isPause?: number | string | null
-  isPremium?: unknown
-  isProcessingCompleted?: unknown
-  remark?: string | null
-  designRemark?: string | null
-  statusProgressVos?: OverdueProgress[] | null
-  recordList?: ProcessingRecord[] | null
-  scheduleWay?: unknown
-  bomNo?: unknown
-  materialId?: unknown
-  originMaterialName?: string | null
-  shape?: unknown
-  length?: unknown
-  width?: unknown
-  height?: unknown
-  diameter?: unknown
-  quantity?: unknown
-  processingPrice?: unknown
-  factoryProfits?: unknown
-  processConfigType?: unknown
-  [k: string]: unknown
-}
-
-/** A maker offered for a step. */
-export interface CandidateMaker {
-  id: Id
-  userName: string
-}
+export type { CandidateMaker, OverdueProgress, ProcessingRecord, ProductionOrderDetail } from '@/api'
 
 export const PAUSE_TEXT = ['', '手动暂停', '溢价暂停'] as const
 export const STATUS_TEXT = ['已派工', '备料中', '已备料', '加工中', '暂停加工', '加工完成', '已质检', '已入库', '已发货', '已取消'] as const
@@ -226,23 +151,6 @@ export function stepView(r: ProcessingRecord): StepView {
   }
   if (flagOn(r.isMy) && r.remark) view.remark = r.remark
   return view
-}
-
-// --- the answer -------------------------------------------------------------------------------
-
-/**
- * The order of a detail answer, or null when the answer holds no order (no `productionNo`),
- * which counts as a failed load. Steps and stages that are not records are skipped.
- */
-export function readDetail(reply: unknown): ProductionOrderDetail | null {
-  if (!isRecord(reply)) return null
-  const no = reply.productionNo
-  if (no === undefined || no === null || no === '') return null
-  return {
-    ...reply,
-    recordList: recordsOf<ProcessingRecord>(reply.recordList),
-    statusProgressVos: recordsOf<OverdueProgress>(reply.statusProgressVos),
-  }
 }
 
 // --- failures ---------------------------------------------------------------------------------

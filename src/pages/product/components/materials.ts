@@ -2,8 +2,9 @@
 // filter and the checks before sending. No Vue here, so the rules can be tested on their own.
 import Decimal from 'decimal.js'
 import type { Id } from '@/store'
+import type { MainMaterial } from '@/api'
 import { isNum, SizePattern } from '@/common/patterns'
-import { codeIs, codeOf } from '@/common/backend-data'
+import { codeIs, codeOf, isRecord } from '@/common/backend-data'
 
 export type SizeField = 'length' | 'width' | 'height' | 'diameter'
 /** Numbers as the order gives them, texts once typed. */
@@ -33,11 +34,7 @@ export interface MaterialsForm {
 }
 
 /** One entry of the main material list. */
-export interface MainMaterial {
-  id: Id
-  mainName: string
-  [k: string]: unknown
-}
+export type { MainMaterial } from '@/api'
 
 export type OrderMaterials = Record<string, unknown>
 
@@ -59,8 +56,6 @@ export const defaultForm = (): MaterialsForm => ({
   quantity: 0,
   productionNo: '',
 })
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * The order record handed over in the query. The page stack has already decoded the query

@@ -4,45 +4,30 @@ import type { Ref } from 'vue'
 import { copyProductionTech, premiumSave } from '@/api'
 import { navigateBack, type EventChannel, type PageAlive } from '@/navigation'
 import { showModal, showToast } from '@/platform/ui'
-import { recordsOf } from '@/common/backend-data'
 import type { Action } from '@/common/action'
 import type { CopyOrder } from './copy-sheet.vue'
-import type { ProductionTech } from './step-model'
+import type { CopiedSteps, ProductionTech, TechCatalogGroup } from '@/api'
 
-export interface TechCatalogItem {
-  techId: number | string
-  techName: string
-  parentCode?: string
-}
-
-export interface TechCatalogGroup {
-  techName: string
-  children?: TechCatalogItem[]
-}
+export type { TechCatalogGroup, TechCatalogItem } from '@/api'
 
 /** The catalogue in the tree picker's shape: a step's value is its `techId`. */
 export function techTree(groups: readonly TechCatalogGroup[]): { text: string; children: { text: string; id: number | string }[] }[] {
-  return groups
-    .filter((g) => typeof g === 'object' && g !== null)
-    .map((g) => ({
-      text: String(g.techName ?? ''),
-      children: (Array.isArray(g.children) ? g.children : []).map((c) => ({ text: String(c.techName ?? ''), id: c.techId })),
-    }))
+  return groups.map((g) => ({
+    text: String(g.techName ?? ''),
+    children: (g.children ?? []).map((c) => ({ text: String(c.techName ?? ''), id: c.techId })),
+  }))
 }
 
 /**
  * The steps of order `from` copied for order `to`: 'empty' when that order has none, null when
  * the copy failed (nothing is shown: the call's toast is off).
  */
-export async function copySteps(from: string, to: string): Promise<ProductionTech[] | 'empty' | null> {
-  let reply: unknown
+export async function copySteps(from: string, to: string): Promise<CopiedSteps> {
   try {
-    reply = await copyProductionTech({ productionNo: from, newProductionNo: to })
+    return await copyProductionTech({ productionNo: from, newProductionNo: to })
   } catch {
     return null
   }
-  if (JSON.stringify(reply) === '{}') return 'empty'
-  return Array.isArray(reply) ? recordsOf<ProductionTech>(reply) : null
 }
 
 const HEADER_KEYS = ['processingPrice', 'factoryFee', 'factoryProfits'] as const

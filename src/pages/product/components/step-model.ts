@@ -1,24 +1,10 @@
 // The step editors' rules that need no screen: reading the handed-over list, the price filter,
 // the submit check, the leave check and the header's texts.
 
-/** One process step of an order as the editors hold it; edits land in the record itself. */
-export interface ProductionTech {
-  id?: number | string
-  techId?: number | string
-  techName?: string
-  parentTechName?: string
-  sort?: number | string
-  isHoursUpdate?: unknown
-  fixed?: unknown
-  price?: number | string | null
-  remark?: string | null
-  realname?: string | null
-  expectedCompletionAt?: string | null
-  advanceCompletionAt?: string | null
-  [key: string]: unknown
-}
+import { recordsOf } from '@/common/backend-data'
+import type { ProductionTech } from '@/api'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+export type { ProductionTech } from '@/api'
 
 /**
  * The step list handed over as `item`: JSON text (the stack decoded the address once; a text
@@ -31,7 +17,7 @@ export function parseStepList(raw: unknown): ProductionTech[] {
   for (const read of readings) {
     try {
       const parsed: unknown = JSON.parse(read())
-      if (Array.isArray(parsed)) return parsed.filter(isRecord) as ProductionTech[]
+      if (Array.isArray(parsed)) return recordsOf<ProductionTech>(parsed)
       return []
     } catch {
       // try the next reading

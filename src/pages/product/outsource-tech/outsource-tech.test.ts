@@ -12,7 +12,7 @@ import OutsourceTech from './outsource-tech.vue'
 beforeAll(() => import('@/components/ble-printer/utils/gbk'))
 
 const api = vi.hoisted(() => ({ getOutSourceProductionNo: vi.fn(), companyAppMultipleOutsource: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 
 const PAGE = 'pages/product/outsource-tech/outsource-tech'
 const LIST = 'pages/product/transfer-tech/tech-list/tech-list'

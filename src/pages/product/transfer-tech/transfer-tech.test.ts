@@ -6,7 +6,7 @@ import TransferTech from './transfer-tech.vue'
 import TechList from './tech-list/tech-list.vue'
 
 const api = vi.hoisted(() => ({ selectTech: vi.fn(), saveBasics: vi.fn(), userFactoryList: vi.fn(), saveAll: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 
 const TRANSFER = 'pages/product/transfer-tech/transfer-tech'
 const LIST = 'pages/product/transfer-tech/tech-list/tech-list'

@@ -1,28 +1,11 @@
 // Rules of the statistics menu and the business reports that need no screen.
 import type { InjectionKey, Ref } from 'vue'
 import { isPagePath, parseUrl } from '@/navigation'
-import { codeOf } from '@/common/backend-data'
+import { codeOf, recordOf, recordsOf } from '@/common/backend-data'
+import type { ReportCategory, ReportItem, ReportMenuItem } from '@/api'
 import { ORDER_STATUS, PAUSE_TYPE } from '@/pages/home/components/orders'
 
-export interface ReportMenuItem {
-  icon?: string
-  name?: string
-  url?: string
-  [k: string]: unknown
-}
-
-export interface ReportItem {
-  value?: unknown
-  label?: unknown
-  merge?: boolean
-  [k: string]: unknown
-}
-
-export interface ReportCategory {
-  category?: string
-  items?: ReportItem[]
-  [k: string]: unknown
-}
+export type { ReportCategory, ReportItem, ReportMenuItem } from '@/api'
 
 /**
  * The address a menu entry opens, or '' for "敬请期待~": its url must name a page of the app and
@@ -43,13 +26,11 @@ export function reportId(type: string | undefined): string | null {
 
 /** The records of a report answer that are cards. */
 export function reportCards(answer: unknown): ReportCategory[] {
-  const list = (answer as { reportList?: unknown } | null)?.reportList
-  return Array.isArray(list) ? list.filter((c): c is ReportCategory => typeof c === 'object' && c !== null && !Array.isArray(c)) : []
+  return recordsOf<ReportCategory>(recordOf(answer).reportList)
 }
 
 /** The items of a card that are records. */
-export const cardItems = (c: ReportCategory): ReportItem[] =>
-  Array.isArray(c.items) ? c.items.filter((i): i is ReportItem => typeof i === 'object' && i !== null && !Array.isArray(i)) : []
+export const cardItems = (c: ReportCategory): ReportItem[] => recordsOf<ReportItem>(c.items)
 
 const ORDER_CATEGORIES = ['派工', '生产', '入库']
 const MONEY_LABELS = ['金额', '完成金额']

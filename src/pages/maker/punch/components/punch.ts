@@ -1,32 +1,9 @@
 // The punch pages' rules: calendar bounds, month texts, the shift-group texts and a day's entries.
 import { codeIs, recordsOf } from '@/common/backend-data'
 import { formatDate, getLastTime, getNextTime } from '@/common/common'
-import type { Id } from '@/store'
+import type { ClockDay, ClockDayInfo, SchedulingGroup } from '@/api'
 
-export interface ClockDay {
-  workDate: string
-  /** 1: the day's punches open; 2 and 3 mark leave and an abnormal day. */
-  types?: number | string
-  /** Copied from workDate: the calendar finds a day's record by it. */
-  date?: string
-  [k: string]: unknown
-}
-
-export interface SchedulingGroup {
-  id?: Id
-  groupName?: string
-  startTime?: string
-  endTime?: string
-  staffId?: Id
-  [k: string]: unknown
-}
-
-export interface ClockDayInfo {
-  startAt?: string | null
-  endAt?: string | null
-  startAddress?: string | null
-  endAddress?: string | null
-}
+export type { ClockDay, ClockDayInfo, SchedulingGroup } from '@/api'
 
 export interface SheetEntry extends SchedulingGroup {
   name: string

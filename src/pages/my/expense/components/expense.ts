@@ -5,8 +5,10 @@ import { parseMonth } from '@/components/my-components/my-calendarMonth.vue'
 import { currentMonth } from '@/common/common'
 import { shortServerMessage } from '@/common/failure'
 import { isEmptyNumber } from '@/common/decimal'
+import { isRecord } from '@/common/backend-data'
+import type { Claim } from '@/api'
 
-export type Claim = Record<string, unknown>
+export type { Claim } from '@/api'
 
 export const REVIEW_STATUSES = [0, 1, 2] as const
 export const REVIEW_TABS = ['待审核', '已通过', '已拒绝']
@@ -58,8 +60,6 @@ export function newClaim(now: Date): Claim {
     imageUrl: '',
   }
 }
-
-const isRecord = (v: unknown): v is Claim => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * The form for the query `data` (already decoded once by the page stack): the handed claim with

@@ -1,11 +1,11 @@
 // The four approval lists share one page and one list; this table is what sets them apart.
-import { applyList, leaveList, makeupList, overList, updateBind, updateLeave, updateMakeup, updateOvertime } from '@/api'
+import { applyList, leaveList, makeupList, overList, updateBind, updateLeave, updateMakeup, updateOvertime, type ApprovalRow, type Page } from '@/api'
 import type { Fields } from '@/util/request'
 import { reviewStatusText } from '@/common/review-status'
 import { codeIs, codeOf } from '@/common/backend-data'
 import { shortServerMessage } from '@/common/failure'
 
-export type ApprovalRow = Record<string, unknown>
+export type { ApprovalRow } from '@/api'
 export type KindKey = 'factory' | 'leave' | 'overtime' | 'makeup'
 export type Tone = 'grey' | 'primary' | 'red' | 'text'
 
@@ -24,7 +24,7 @@ export interface ApprovalKind {
   tabs: [ApprovalTab, ApprovalTab]
   /** The list call's field that carries the tab's code. */
   statusField: 'type' | 'status'
-  list: (f: Fields) => Promise<unknown>
+  list: (f: Fields) => Promise<Page<ApprovalRow>>
   decide: (f: Fields) => Promise<unknown>
   /** App-wide event after a decision; every list of the kind reloads on it. */
   event: string

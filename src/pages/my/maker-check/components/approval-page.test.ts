@@ -15,7 +15,7 @@ const api = vi.hoisted(() => ({
   makeupList: vi.fn(),
   updateMakeup: vi.fn(),
 }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 
 const LEAVE = 'pages/my/maker-check/leave/leave-check'
 const FACTORY = 'pages/my/maker-check/factory/factory-check'

@@ -1,4 +1,5 @@
 // The maker management menu: its eight entries and how the counts fill their badges.
+import { recordOf } from '@/common/backend-data'
 import ic1 from '@/static/images/ic_att_menu1.svg'
 import ic2 from '@/static/images/ic_att_menu2.svg'
 import ic3 from '@/static/images/ic_product_start.svg'
@@ -28,7 +29,7 @@ export const MENU = [
 
 /** The eight badges from an answer of the counts: missing, null or not a count gives 0; entries 5 to 7 never count. */
 export function menuBadges(answer: unknown): number[] {
-  const a = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>
+  const a = recordOf(answer)
   return MENU.map((e) => {
     if (!('count' in e)) return 0
     const n = Number(a[e.count])

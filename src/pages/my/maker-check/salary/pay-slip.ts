@@ -1,8 +1,10 @@
 // The pay slip: totals cut to cents toward zero, and the non-zero items with their shares.
 import type Decimal from 'decimal.js'
+import { recordOf } from '@/common/backend-data'
 import { cutTo2, percentOf, shortText, toDecimal, type DecimalInput } from '@/common/decimal'
 
-export type PaySlip = Record<string, unknown>
+export type { PaySlip } from '@/api'
+import type { PaySlip } from '@/api'
 
 export interface PaySlipItem {
   name: string
@@ -64,7 +66,7 @@ export interface PaySlipView {
 
 /** What the pay slip shows of an answer; a failed call (no record) shows the zeros. */
 export function paySlipView(answer: unknown): PaySlipView {
-  const slip = (answer && typeof answer === 'object' ? answer : {}) as PaySlip
+  const slip = recordOf<PaySlip>(answer)
   const income = cutTotal(slip.incomeAmount)
   const expense = cutTotal(slip.expenditureAmount)
   const amount = slip.amount

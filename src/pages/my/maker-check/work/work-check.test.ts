@@ -4,7 +4,7 @@ import { bootPages, type Booted } from '@/pages/pages.test-kit'
 import WorkCheck from './work-check.vue'
 
 const api = vi.hoisted(() => ({ workList: vi.fn(), updateWork: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 
 const WORK = 'pages/my/maker-check/work/work-check'
 const report = (id: number, o: Record<string, unknown> = {}) => ({

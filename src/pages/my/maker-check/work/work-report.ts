@@ -1,8 +1,9 @@
 // What a work report row and its end dialog show.
 import { fenToYuan, toDecimal, type DecimalInput } from '@/common/decimal'
 import { codeIs, codeOf } from '@/common/backend-data'
+import type { WorkReport } from '@/api'
 
-export type WorkReport = Record<string, unknown>
+export type { WorkReport } from '@/api'
 
 const WORK_STATUS: Record<number, string> = { 0: '待处理', 1: '待开始', 2: '用工中', 3: '待确认', 4: '已完成', 5: '已取消', 6: '已拒绝' }
 

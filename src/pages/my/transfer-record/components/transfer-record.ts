@@ -1,19 +1,8 @@
 // What the transfer records show: tab titles, status texts and when a record can be acted on.
-import type { Id } from '@/store'
+import type { FactoryTransferRecord } from '@/api'
 import { codeIs, codeOf } from '@/common/backend-data'
 
-export interface FactoryTransferRecord {
-  id: Id
-  productionNo?: string
-  productName?: string
-  techName?: string
-  factoryName?: string
-  toFactoryName?: string
-  transferPrice?: unknown
-  status?: unknown
-  finishedTime?: string | null
-  [field: string]: unknown
-}
+export type { FactoryTransferRecord } from '@/api'
 
 export const processTypeText = ['待完成', '已完成', '已取消']
 

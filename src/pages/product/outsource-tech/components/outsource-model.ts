@@ -2,28 +2,9 @@
 import type { Id } from '@/store'
 import { ProductionNoPattern } from '@/common/patterns'
 import { arrayGroupBy } from '@/common/myMixin'
+import type { OutsourceOrderInfo, OutsourceResult } from '@/api'
 
-export interface OutsourceOrderInfo {
-  category?: unknown
-  quantity?: unknown
-  parentTechName?: string
-  techName?: string
-  materialName?: string
-  hardness?: unknown
-  [field: string]: unknown
-}
-
-export interface OutsourceResult {
-  outsourceNo?: unknown
-  supplierName?: string
-  dueDate?: unknown
-  bomNum?: unknown
-  weight?: unknown
-  workpieceNum?: unknown
-  splitSingularNum?: unknown
-  orderInfos?: OutsourceOrderInfo[]
-  [field: string]: unknown
-}
+export type { OutsourceOrderInfo, OutsourceResult } from '@/api'
 
 export interface OutsourceForm {
   productionNoList: string[]

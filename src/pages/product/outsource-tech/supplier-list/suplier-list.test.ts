@@ -8,7 +8,7 @@ import { createFakeUi } from '@/platform/ui/fake'
 import SupplierList from './suplier-list.vue'
 
 const api = vi.hoisted(() => ({ selectSupplier: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 
 const PICKER = 'pages/product/outsource-tech/supplier-list/suplier-list'
 

@@ -1,43 +1,20 @@
 // The step list's catalogue rule, and the transfer form's checks and body.
 import type { Id } from '@/store'
+import type { ProductionTech, TechCatalogGroup, TechCatalogItem } from '@/api'
 
-export interface TechCatalogItem {
-  techId: number | string
-  techName: string
-  parentCode?: string
-}
-
-export interface TechCatalogGroup {
-  techName: string
-  children?: TechCatalogItem[]
-}
-
-/** A step record of an order, as saveBasics made it; the transfer adds its own fields. */
-export interface ProductionTech {
-  id?: Id
-  techId?: Id
-  techName?: string
-  remark?: string
-  advanceCompletionAt?: string
-  toFactoryId?: Id
-  price?: string
-  [field: string]: unknown
-}
+export type { ProductionTech, TechCatalogGroup, TechCatalogItem } from '@/api'
 
 export const OWN_GROUP = '自有工艺'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const childrenOf = (g: unknown): TechCatalogItem[] =>
-  isRecord(g) && Array.isArray(g.children) ? (g.children.filter(isRecord) as unknown as TechCatalogItem[]) : []
+const childrenOf = (g: TechCatalogGroup | undefined): TechCatalogItem[] => g?.children ?? []
 
 /**
  * The steps the list offers: in no-save mode those of the first two groups, otherwise those of the
  * group named "自有工艺" (none when it is missing).
  */
-export function catalogueSteps(groups: unknown, noSave: boolean): TechCatalogItem[] {
-  const list = Array.isArray(groups) ? groups : []
-  if (noSave) return [...childrenOf(list[0]), ...childrenOf(list[1])]
-  return childrenOf(list.find((g) => isRecord(g) && g.techName === OWN_GROUP))
+export function catalogueSteps(groups: readonly TechCatalogGroup[], noSave: boolean): TechCatalogItem[] {
+  if (noSave) return [...childrenOf(groups[0]), ...childrenOf(groups[1])]
+  return childrenOf(groups.find((g) => g.techName === OWN_GROUP))
 }
 
 export interface TransferForm {

@@ -6,7 +6,7 @@ import { bootPages, deferred, type Booted } from '../../../pages.test-kit'
 import TechList from './tech-list.vue'
 
 const api = vi.hoisted(() => ({ selectTech: vi.fn(), saveBasics: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 
 const LIST = 'pages/product/transfer-tech/tech-list/tech-list'
 const item = (techId: number, techName: string) => ({ techId, techName, parentCode: `T-${techId}` })

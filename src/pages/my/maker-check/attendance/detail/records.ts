@@ -1,5 +1,6 @@
 // The four record tables of a maker's month: what each column shows.
 import { reviewStatusText } from '@/common/review-status'
+import { recordOf, recordsOf } from '@/common/backend-data'
 
 export type DayRecord = Record<string, unknown>
 
@@ -28,8 +29,8 @@ export function cellsOf(type: number, r: DayRecord): string[] {
 
 /** The four lists of an answer; a missing one (or one that is no list) is empty; entries that are not records are skipped. */
 export function detailLists(answer: unknown): DayRecord[][] {
-  const a = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>
-  return DETAIL_LISTS.map((k) => (Array.isArray(a[k]) ? (a[k] as unknown[]).filter((r): r is DayRecord => !!r && typeof r === 'object' && !Array.isArray(r)) : []))
+  const a = recordOf(answer)
+  return DETAIL_LISTS.map((k) => recordsOf<DayRecord>(a[k]))
 }
 
 const TIMES = ['startAt', 'endAt', 'startTime', 'endTime'] as const

@@ -1,0 +1,27 @@
+// The messages' answers: a page of notices, one message's text, the unread count.
+import { recordOf } from '@/util/request/read'
+
+export interface NoticeMessage {
+  id?: string | number
+  title?: string
+  body?: string
+  isRead?: number | string
+  createdAt?: string
+  extra?: string | null
+  [k: string]: unknown
+}
+
+/** A message read: its title and its rich-text body. */
+export interface MessageText {
+  title?: unknown
+  body?: unknown
+  [k: string]: unknown
+}
+
+export interface UnreadCount {
+  count?: unknown
+  [k: string]: unknown
+}
+
+export const readMessageText = (reply: unknown): MessageText => recordOf<MessageText>(reply)
+export const readUnreadCount = (reply: unknown): UnreadCount => recordOf<UnreadCount>(reply)
