@@ -55,12 +55,6 @@ export function pagingRows<T extends object>(
   }
 }
 
-/** The `records` of a paged answer, or none. */
-export function pageRecords(answer: unknown): unknown[] {
-  const records = isRecord(answer) ? answer.records : undefined
-  return Array.isArray(records) ? records : []
-}
-
 /**
  * What a failed page 1 does to the rows of a refresh (the same list asked again). Page 1 of
  * anything else (another filter, another search) never leaves the old rows behind.

@@ -7,19 +7,19 @@ const rec = (id: number) => ({ id })
 
 // A deferred answer per call, so a test decides when and how each page answers.
 function pager() {
-  const calls: { pageNo: number; resolve: (rows: unknown[]) => void; reject: () => void }[] = []
+  const calls: { pageNo: number; resolve: (rows: ({ id: number } | null)[]) => void; reject: () => void }[] = []
   const queryList = (pageNo: number) =>
-    new Promise<unknown[]>((resolve, reject) => calls.push({ pageNo, resolve, reject: () => reject(new Error('fail')) }))
+    new Promise<({ id: number } | null)[]>((resolve, reject) => calls.push({ pageNo, resolve, reject: () => reject(new Error('fail')) }))
   return { calls, queryList }
 }
 
-function mountPaging(queryList: (p: number, s: number) => Promise<unknown[]>, props: Record<string, unknown> = {}) {
+function mountPaging(queryList: (p: number, s: number) => Promise<({ id: number } | null)[]>, props: Record<string, unknown> = {}) {
   const paging = ref<MyPagingExpose>()
   const w = mount(
     defineComponent({
       setup: () => () =>
         h(
-          MyPaging,
+          MyPaging<{ id: number }>,
           { ref: paging, queryList, pageSize: 2, rowKey: 'id', ...props },
           { default: ({ rows }: { rows: { id: number }[] }) => rows.map((r) => h('p', { class: 'row' }, String(r.id))) },
         ),

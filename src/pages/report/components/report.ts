@@ -2,7 +2,7 @@
 import type { InjectionKey, Ref } from 'vue'
 import { isPagePath, parseUrl } from '@/navigation'
 import { codeOf, recordOf, recordsOf } from '@/common/backend-data'
-import type { ReportCategory, ReportItem, ReportMenuItem } from '@/api'
+import type { ProductionOrderItem, ReportCategory, ReportItem, ReportMenuItem } from '@/api'
 import { ORDER_STATUS, PAUSE_TYPE } from '@/pages/home/components/orders'
 
 export type { ReportCategory, ReportItem, ReportMenuItem } from '@/api'
@@ -59,22 +59,8 @@ export function monthDays(month: unknown): { startDate: string; endDate: string 
   return { startDate: `${m[1]}-${m[2]}-01`, endDate: `${m[1]}-${m[2]}-${pad(last)}` }
 }
 
-export interface ReportOrder {
-  productionNo?: string
-  realQuantity?: unknown
-  productName?: string
-  recordName?: string
-  schedule?: unknown
-  deadline?: string | null
-  dispatchingAt?: string | null
-  actualCompletionAt?: string | null
-  warehouseAt?: string | null
-  factoryFee?: unknown
-  status?: unknown
-  isPause?: unknown
-  isExpedited?: unknown
-  [k: string]: unknown
-}
+/** An order of the report's list: the order list's own record, read field by field. */
+export type ReportOrder = Partial<ProductionOrderItem>
 
 /**
  * This report's status rule: below 4, any `isPause` other than 0 shows the pause text (nothing for
