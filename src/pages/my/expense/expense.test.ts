@@ -8,7 +8,6 @@ import { bootPages, PLACEHOLDER_PAGES, type Booted } from '../../pages.test-kit'
 import Expense from './expense.vue'
 import Apply from './apply.vue'
 import certUpload from '@/static/images/cert_upload.svg'
-import MyCalendarMonth from '@/components/my-components/my-calendarMonth.vue'
 
 const api = vi.hoisted(() => ({
   getPageList: vi.fn(),
@@ -62,6 +61,18 @@ const settled = async () => {
   await flushPromises()
   await vi.dynamicImportSettled()
   await flushPromises()
+}
+const submit = async () => {
+  await form().findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+  await flushPromises()
+}
+const photo = () => media.next.push({ tempFilePaths: ['blob:photo'], tempFiles: [{ path: 'blob:photo', size: 3, name: 'a.png' }] })
+/** A photo chosen by a tap on the image field and uploaded as `url`. */
+const upload = async (url = 'http://x/u.png') => {
+  api.uploadImg.mockResolvedValue({ url })
+  photo()
+  await form().find('.apply__image').trigger('click')
+  await settled()
 }
 const tapTitle = async (path: string) => {
   await t.layer(path).find('.title-bar__button').trigger('click')
@@ -190,52 +201,57 @@ describe('claims page', () => {
     await page().findAll('.claim-card__actions button')[0].trigger('click')
     await flushPromises()
     expect(t.top().path).toBe(APPLY)
-    const vm = form().findComponent(Apply).vm as unknown as { formData: Record<string, unknown> }
-    expect(vm.formData).toEqual({ ...rejected, imageUrl: '' })
     expect(form().find('input[placeholder="请输入供应商"]').element).toHaveProperty('value', '50%折扣&送货+安装')
     expect(form().find('.apply__image img').attributes('src')).toBe(certUpload)
     // The month picker starts on the claim's month, which the form shows.
-    const picker = form().findComponent(MyCalendarMonth).vm as unknown as { year: number; month: number }
-    expect([picker.year, picker.month]).toEqual([2024, 5])
     expect(form().find('.apply__month').text()).toBe('2024-05')
+    await form().find('.apply__month').trigger('click')
+    await flushPromises()
+    expect(form().find('.my-month__shown').text()).toBe('2024年5月')
+    // The form holds every value of the claim but its image: a new photo sends them all back.
+    api.costRecordSave.mockResolvedValue({})
+    await upload()
+    await submit()
+    expect(api.costRecordSave.mock.calls).toEqual([[{ ...rejected, imageUrl: 'http://x/u.png', factoryId: 1021 }]])
   })
 })
 
 describe('claim form', () => {
   const openForm = async (query: Record<string, string> = {}) => {
     await boot(buildUrl('/pages/my/expense/apply', query))
-    return form().findComponent(Apply).vm as unknown as { formData: Record<string, unknown>; changeFP(k: number): void }
   }
-  const submit = async () => {
-    await form().findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+  const invoice = async (kind: '专票' | '普票') => {
+    await form().findAll('.van-radio').find((r) => r.text() === kind)!.trigger('click')
     await flushPromises()
   }
+  const value = (placeholder: string) => (form().find(`[placeholder="${placeholder}"]`).element as HTMLInputElement).value
   const fill = async () => {
     await form().find('input[placeholder="请输入供应商"]').setValue('宏达五金')
     await form().find('textarea[placeholder="请输入采购内容"]').setValue('螺丝')
   }
-  const photo = () => media.next.push({ tempFilePaths: ['blob:photo'], tempFiles: [{ path: 'blob:photo', size: 3, name: 'a.png' }] })
   /** A new claim with every required field, the photo uploaded. */
   const readyForm = async () => {
     await openForm()
     await fill()
-    api.uploadImg.mockResolvedValue({ url: 'http://x/u.png' })
-    photo()
-    await form().find('.apply__image').trigger('click')
-    await settled()
+    await upload()
   }
 
   it('a new claim: the fields in order, defaults, the upload picture', async () => {
-    const vm = await openForm()
+    await openForm()
     expect(form().findAll('.van-field__label').map((l) => l.text())).toEqual(
       ['费用月份', '供应商', '发票类型', '税点', '发票已到', '付款方', '采购内容', '付款金额', '审核人', '备注', '报销图片'],
     )
     const now = new Date()
-    expect(vm.formData.statistical_date).toBe(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`)
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+    expect(form().find('.apply__month').text()).toBe(month)
     expect(form().find('input[placeholder="请输入付款金额"]').element).toHaveProperty('value', '0')
-    // Untouched, the amount stays the number 0.
-    expect(vm.formData.totalMoney).toBe(0)
     expect(form().find('.apply__image img').attributes('src')).toBe(certUpload)
+    // Untouched, the amount stays the number 0.
+    await fill()
+    await upload()
+    api.costRecordSave.mockResolvedValue({})
+    await submit()
+    expect(api.costRecordSave).toHaveBeenCalledWith(expect.objectContaining({ statistical_date: month, totalMoney: 0 }))
   })
 
   it('the month field: its button opens the picker above everything; the row around it is no button', async () => {
@@ -254,9 +270,8 @@ describe('claim form', () => {
     ['a tap on the row', (row: DOMWrapper<Element>) => row.trigger('click')],
     ['Enter in its field', (row: DOMWrapper<Element>) => row.get('input').trigger('keypress', { key: 'Enter' })],
   ])('with "专票", %s opens the tax points; the row is no button around its field', async (_, open) => {
-    const vm = await openForm()
-    vm.changeFP(0)
-    await flushPromises()
+    await openForm()
+    await invoice('专票')
     const row = form().find('input[placeholder="请选择税点"]').element.closest('.van-cell')!
     expect(row.getAttribute('role')).toBeNull()
     await open(new DOMWrapper(row))
@@ -267,19 +282,12 @@ describe('claim form', () => {
   })
 
   it('"专票" asks for a tax point; back to "普票" shows "0%" and passes', async () => {
-    const vm = await openForm()
-    await fill()
-    api.uploadImg.mockResolvedValue({ url: 'http://x/u.png' })
-    photo()
-    await form().find('.apply__image').trigger('click')
-    await settled()
-    vm.changeFP(0)
-    await flushPromises()
+    await readyForm()
+    await invoice('专票')
     await submit()
     expect(t.ui.lastToast()).toBe('请选择税点')
     expect(api.costRecordSave).not.toHaveBeenCalled()
-    vm.changeFP(1)
-    await flushPromises()
+    await invoice('普票')
     expect(form().findAll('input').some((i) => (i.element as HTMLInputElement).value === '0%')).toBe(true)
     api.costRecordSave.mockResolvedValue({})
     await submit()
@@ -287,26 +295,27 @@ describe('claim form', () => {
   })
 
   it('the image: upload with type 5 and the chosen path; a failed upload keeps the form and recognises nothing', async () => {
-    const vm = await openForm()
+    await openForm()
     api.uploadImg.mockRejectedValueOnce({ errMsg: 'fail' }).mockResolvedValue({ url: 'http://x/u.png' })
     photo()
     await form().find('.apply__image').trigger('click')
     await settled()
     expect(api.uploadImg).toHaveBeenCalledWith(expect.objectContaining({ type: 5, filePath: 'blob:photo' }))
-    expect(vm.formData.imageUrl).toBe('')
+    expect(form().find('.apply__image img').attributes('src')).toBe(certUpload)
     expect(api.recognizeTableAccurateOCR).not.toHaveBeenCalled()
   })
 
   it('"拍照识别": upload, then recognition, merged with line feeds removed and unknown keys kept', async () => {
-    const vm = await openForm()
-    vm.formData.remark = '留着'
+    await openForm()
+    await form().find('input[placeholder="请输入备注"]').setValue('留着')
     api.uploadImg.mockResolvedValue({ url: 'http://x/t.png' })
     api.recognizeTableAccurateOCR.mockResolvedValue(JSON.parse('{"supplier":"昆山宏达\\n金属","totalMoney":"1280.50","invoiceCode":"32","__proto__":{"polluted":1}}'))
     photo()
     await tapTitle(APPLY)
     expect(api.uploadImg).toHaveBeenCalledTimes(1)
     expect(api.recognizeTableAccurateOCR).toHaveBeenCalledWith({ imageUrl: 'http://x/t.png' })
-    expect(vm.formData).toMatchObject({ supplier: '昆山宏达金属', totalMoney: '1280.50', invoiceCode: '32', remark: '留着', imageUrl: 'http://x/t.png' })
+    expect([value('请输入供应商'), value('请输入付款金额'), value('请输入备注')]).toEqual(['昆山宏达金属', '1280.50', '留着'])
+    expect(form().find('.apply__image img').attributes('src')).toBe('http://x/t.png')
     expect(({} as Record<string, unknown>).polluted).toBeUndefined()
     // A plain image tap afterwards does not recognise.
     photo()
@@ -315,15 +324,22 @@ describe('claim form', () => {
     await settled()
     expect(api.uploadImg).toHaveBeenCalledTimes(2)
     expect(api.recognizeTableAccurateOCR).toHaveBeenCalledTimes(1)
+    // The key the form has no field for is kept and sent with the claim.
+    await form().find('textarea[placeholder="请输入采购内容"]').setValue('螺丝')
+    api.costRecordSave.mockResolvedValue({})
+    await submit()
+    expect(api.costRecordSave).toHaveBeenCalledWith(
+      expect.objectContaining({ supplier: '昆山宏达金属', totalMoney: '1280.50', invoiceCode: '32', remark: '留着', imageUrl: 'http://x/t.png' }),
+    )
   })
 
   it('a failed recognition keeps the image and the values, with no message', async () => {
-    const vm = await openForm()
+    await openForm()
     api.uploadImg.mockResolvedValue({ url: 'http://x/t.png' })
     api.recognizeTableAccurateOCR.mockRejectedValue({ code: 500, msg: '识别失败' })
     photo()
     await tapTitle(APPLY)
-    expect(vm.formData.imageUrl).toBe('http://x/t.png')
+    expect(form().find('.apply__image img').attributes('src')).toBe('http://x/t.png')
     expect(t.ui.toasts).toEqual([])
   })
 
