@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { List, PullRefresh } from 'vant'
+import { DatePicker, List, PullRefresh } from 'vant'
 import { getCurrentPages, navigateBack, type PageDef } from '@/navigation'
 import { usePhone } from '@/platform/phone'
 import { createFakePhone } from '@/platform/phone/fake'
@@ -82,7 +82,21 @@ const loadMore = async (type: 0 | 1) => {
   await settle()
 }
 const paths = () => getCurrentPages().map((p) => p.path)
-const vm = (type: 0 | 1) => tabOf(type).vm as unknown as Record<string, any>
+// A pop-up is drawn when first opened; closed again, the kit hides it.
+const opened = (type: 0 | 1, selector: string) => {
+  const w = tabOf(type).find(selector)
+  return w.exists() && (w.element as HTMLElement).style.display !== 'none'
+}
+const menuOpen = (type: 0 | 1) => opened(type, '.maker-product__menu')
+const candidatesOpen = (type: 0 | 1) => opened(type, '.maker-product__change')
+const hoursOpen = (type: 0 | 1) => opened(type, '.maker-product__hours-dialog')
+const minsField = (type: 0 | 1) => tabOf(type).get<HTMLInputElement>('.maker-product__mins input')
+/** The title bar's calendar, then the picker's confirm with that day. */
+const pickDay = async (selectedValues: string[]) => {
+  await layer().get('[aria-label="日历"]').trigger('click')
+  await settle()
+  layer().findComponent(DatePicker).vm.$emit('confirm', { selectedValues })
+}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
@@ -173,7 +187,7 @@ describe('maker detail', () => {
     await boot()
     await answer(0, pageOf(4))
     await answer(1, pageOf(10, 1, { status: 3 }))
-    ;(layer().findComponent(MakerDetail).vm as any).onConfirm({ selectedValues: ['2024', '03', '02'] })
+    await pickDay(['2024', '03', '02'])
     await settle()
     expect(layer().get('.title-bar__title').text()).toBe('2024-03-02')
     expect(callsOf(0)).toHaveLength(1)
@@ -181,7 +195,7 @@ describe('maker detail', () => {
     await answer(1, pageOf(10, 1, { status: 3 }))
     await loadMore(1)
     expect(callsOf(1).at(-1)!.fields).toMatchObject({ pageNo: 2, date: '2024-03-02' })
-    expect((layer().findComponent(MakerDetail).vm as any).current).toBe(0)
+    expect(layer().get('.van-tab--active').text()).toBe('待加工生产单')
     expect(cards(0)).toHaveLength(4)
   })
 
@@ -224,9 +238,7 @@ describe('a failed reload keeps the cards', () => {
       pull.vm.$emit('update:modelValue', true)
       pull.vm.$emit('refresh')
     },
-    'a picked day': async () => {
-      ;(layer().findComponent(MakerDetail).vm as any).onConfirm({ selectedValues: ['2024', '03', '02'] })
-    },
+    'a picked day': () => pickDay(['2024', '03', '02']),
     'a processor change': async (type: 0 | 1) => {
       await cards(type)[0].get('.maker-product__mine span').trigger('click')
       await settle()
@@ -236,7 +248,7 @@ describe('a failed reload keeps the cards', () => {
     'a working-time update': async (type: 0 | 1) => {
       await cards(type)[0].get('.maker-product__update').trigger('click')
       await settle()
-      vm(type).mins = '3'
+      await minsField(type).setValue('3')
       await vi.advanceTimersByTimeAsync(1100)
       await t.wrapper.find('.maker-product__dialog-button--confirm').trigger('click')
     },
@@ -283,7 +295,7 @@ describe('processor menu', () => {
     await boot()
     await answer(0, pageOf(1, 1, over))
     await tapStep(0)
-    expect(vm(0).show).toBe(opens)
+    expect(menuOpen(0)).toBe(opens)
     expect(api.processingInfo).not.toHaveBeenCalled()
   })
 
@@ -293,7 +305,7 @@ describe('processor menu', () => {
     await cards(0)[0].get('.maker-product__mine').trigger('click')
     await settle()
     expect(api.processingInfo).not.toHaveBeenCalled()
-    expect(vm(0).show).toBe(false)
+    expect(menuOpen(0)).toBe(false)
     // The rest of the card still opens the order.
     await cards(0)[0].get('.maker-product__no').trigger('click')
     await settle()
@@ -309,11 +321,11 @@ describe('processor menu', () => {
     await tabOf(0).findAll('.maker-product__menu-entry')[0].trigger('click')
     await settle()
     expect(t.ui.modals.at(-1)).toMatchObject({ title: '取消提示', content: '确定取消当前指派，并释放资源到抢单池吗？' })
-    expect(vm(0).show).toBe(true)
+    expect(menuOpen(0)).toBe(true)
     t.ui.nextAnswers.push(true)
     await tabOf(0).findAll('.maker-product__menu-entry')[0].trigger('click')
     await settle()
-    expect(vm(0).show).toBe(false)
+    expect(menuOpen(0)).toBe(false)
     expect(api.changeProcessor).toHaveBeenCalledWith({ id: 1, changeUserId: 0 })
     expect(callsOf(0)).toHaveLength(2)
     expect(callsOf(1)).toHaveLength(1)
@@ -332,7 +344,7 @@ describe('processor menu', () => {
     await settle()
     expect(api.matchingMaker).toHaveBeenCalledWith({ id: 1, factoryId: '1021' })
     expect(t.ui.lastToast()).toBe(toast)
-    expect(vm(0).showChange).toBe(height !== null)
+    expect(candidatesOpen(0)).toBe(height !== null)
     if (height) expect((tabOf(0).get('.maker-product__change').element as HTMLElement).style.height).toBe(height)
   })
 
@@ -344,7 +356,7 @@ describe('processor menu', () => {
     await tabOf(0).findAll('.maker-product__menu-entry')[1].trigger('click')
     await settle()
     expect(t.ui.lastToast()).toBe('暂无可指派的创客!')
-    expect(vm(0).showChange).toBe(false)
+    expect(candidatesOpen(0)).toBe(false)
   })
 
   const heldStep = async (name: 'matchingMaker' | 'changeProcessor') => {
@@ -399,7 +411,7 @@ describe('processor menu', () => {
     await settle()
     expect(t.ui.modals.at(-1)).toMatchObject({ title: '变更提示', content })
     expect(api.changeProcessor).toHaveBeenCalledWith({ id: 1, changeUserId: 902 })
-    expect(vm(0).showChange).toBe(false)
+    expect(candidatesOpen(0)).toBe(false)
     expect(callsOf(0)).toHaveLength(2)
   })
 })
@@ -419,11 +431,11 @@ describe('working time', () => {
 
   it.each(['1.239', '-1', '', '1.', '.5', '1e3'])('"%s" is refused and the dialog stays', async (typed) => {
     await openDialog(750)
-    expect(vm(1).mins).toBe('12.50')
-    vm(1).mins = typed
+    expect(minsField(1).element.value).toBe('12.50')
+    await minsField(1).setValue(typed)
     await confirm()
     expect(t.ui.lastToast()).toBe('请输入正确的工时(分钟)')
-    expect(vm(1).showHours).toBe(true)
+    expect(hoursOpen(1)).toBe(true)
     expect(api.updateWorkingHours).not.toHaveBeenCalled()
   })
 
@@ -434,20 +446,20 @@ describe('working time', () => {
     { on: 0, typed: '0', sent: '0' },
   ])('on $on s, "$typed" sends $sent and reloads the tab', async ({ on, typed, sent }) => {
     await openDialog(on)
-    if (typed !== null) vm(1).mins = typed
+    if (typed !== null) await minsField(1).setValue(typed)
     await confirm()
     expect(api.updateWorkingHours).toHaveBeenCalledWith({ productionTechId: 500001, productionTechProcessingId: 1, workingHours: sent })
-    expect(vm(1).showHours).toBe(false)
+    expect(hoursOpen(1)).toBe(false)
     expect(callsOf(1)).toHaveLength(2)
   })
 
   it('a refused update says "更新失败", closes the dialog and keeps the card', async () => {
     api.updateWorkingHours.mockRejectedValue({ code: 500, msg: 'x' })
     await openDialog(750)
-    vm(1).mins = '3'
+    await minsField(1).setValue('3')
     await confirm()
     expect(t.ui.lastToast()).toBe('更新失败')
-    expect(vm(1).showHours).toBe(false)
+    expect(hoursOpen(1)).toBe(false)
     expect(callsOf(1)).toHaveLength(1)
     expect(cards(1)[0].get('.maker-product__hours').text()).toBe('12.50分钟')
   })
@@ -458,6 +470,6 @@ describe('working time', () => {
   ])('%s s shows %s and opens empty', async (workingHours, shown) => {
     await openDialog(workingHours)
     expect(cards(1)[0].get('.maker-product__hours').text()).toBe(shown)
-    expect(vm(1).mins).toBe('')
+    expect(minsField(1).element.value).toBe('')
   })
 })

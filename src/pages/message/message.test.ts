@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { $emit, $on, $off, buildUrl, navigateTo, reLaunch, type PageDef } from '@/navigation'
+import { $emit, $on, $off, buildUrl, navigateTo, reLaunch, type Listener, type PageDef } from '@/navigation'
 import { bootPages, PLACEHOLDER_PAGES, type Booted } from '../pages.test-kit'
 import Home from '../home/home.vue'
 import MessageList from './message.vue'
@@ -9,6 +9,17 @@ import MessageLinks from './message-product-list.vue'
 
 const api = vi.hoisted(() => ({ messageList: vi.fn(), readMessage: vi.fn(), getNotReadCount: vi.fn() }))
 vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
+// Who listens to each app-wide event, as screens add and drop their listeners.
+const listening = vi.hoisted(() => new Map<string, Set<unknown>>())
+vi.mock('@/navigation', async (importOriginal) => {
+  const nav = await importOriginal<typeof import('@/navigation')>()
+  const of = (name: string) => listening.get(name) ?? listening.set(name, new Set()).get(name)!
+  return {
+    ...nav,
+    $on: (name: string, fn: Listener) => (of(name).add(fn), nav.$on(name, fn)),
+    $off: (name: string, fn?: Listener) => (fn ? of(name).delete(fn) : of(name).clear(), nav.$off(name, fn)),
+  }
+})
 
 const LIST = 'pages/message/message'
 const DETAIL = 'pages/message/message-detail'
@@ -60,6 +71,8 @@ const deferred = <T>() => {
 
 beforeEach(() => {
   dots = []
+  // Each boot starts the event bus afresh.
+  listening.clear()
   for (const l of ['log', 'warn', 'debug'] as const) vi.spyOn(console, l).mockImplementation(() => {})
   for (const f of Object.values(api)) f.mockReset()
 })
@@ -107,14 +120,13 @@ describe('message centre tab', () => {
     $emit('updateMyDot', 4)
     await flushPromises()
     expect(centreDot()).toBe(true)
-    const screen = home().findComponent({ name: 'ThrView' })
-    const vm = screen.vm as unknown as { dot: boolean }
     // A sign-out relaunches: the old home page goes, and so must its listener.
     await reLaunch('/pages/login/login')
     await flushPromises()
     expect(t.paths()).toEqual(['pages/login/login'])
     $emit('updateMyDot', 0)
-    expect(vm.dot).toBe(true)
+    // Only the test itself still hears it.
+    expect([...listening.get('updateMyDot')!]).toEqual([onDot])
   })
 
   it('the cell opens the message list', async () => {

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { DatePicker, PullRefresh } from 'vant'
 import { buildUrl, navigateTo, type PageDef } from '@/navigation'
 import { pageTable } from '@/navigation/page-table'
 import { bootPages, PLACEHOLDER_PAGES, type Booted } from '../pages.test-kit'
 import Business from './business.vue'
 import BusinessDetail from './business-detail.vue'
 import Statistics from '../my/statistics/statistics.vue'
+import MyDateRange from '@/components/my-components/my-date-range.vue'
 
 const api = vi.hoisted(() => ({ businessList: vi.fn(), orderList: vi.fn(), menuList: vi.fn() }))
 vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
@@ -46,6 +48,12 @@ async function boot(url: string) {
 const layer = (path: string) => t.layer(path)
 const day = () => layer(BUSINESS).findComponent({ name: 'businessDay' })
 const month = () => layer(BUSINESS).findComponent({ name: 'businessMonth' })
+const pullDown = async (list: ReturnType<typeof day>) => {
+  const pull = list.findComponent(PullRefresh)
+  pull.vm.$emit('update:modelValue', true)
+  pull.vm.$emit('refresh')
+  await flushPromises()
+}
 const cell = (card: number, label: string) =>
   month().findAll('.report-card')[card].findAll('.my-grid__cell').find((c) => c.find('.my-grid__text2').text() === label)!
 
@@ -104,18 +112,21 @@ describe('day report', () => {
     { name: 'an empty range', dates: [], toast: '请选择时间', reload: false, kept: ['', ''] },
     { name: 'start after end', dates: ['2024-05-09', '2024-05-01'], toast: '结束时间不能小于开始时间', reload: false, kept: ['2024-05-09', '2024-05-01'] },
     { name: 'a one-day range', dates: ['2024-05-01', '2024-05-01'], toast: undefined, reload: true, kept: ['2024-05-01', '2024-05-01'] },
-  ])('confirm2 with $name', async ({ dates, toast, reload, kept }) => {
+  ])('a chosen range: $name', async ({ dates, toast, reload, kept }) => {
     await boot('/pages/report/business?type=5')
     api.businessList.mockClear()
-    const vm = day().vm as unknown as { confirm2(d: string[]): void; startDate: string; endDate: string }
-    vm.confirm2(dates)
+    // The range control reports what was chosen.
+    day().findComponent(MyDateRange).vm.$emit('confirm', dates)
     await flushPromises()
     expect(t.ui.lastToast()).toBe(toast)
-    expect([vm.startDate, vm.endDate]).toEqual(kept)
     expect(api.businessList).toHaveBeenCalledTimes(reload ? 1 : 0)
     if (reload) expect(api.businessList).toHaveBeenCalledWith('5', { type: 1, startTime: dates[0], endTime: dates[1], factoryId: 1021 })
     // The cards stay either way.
     expect(day().findAll('.report-card')).toHaveLength(3)
+    // The range kept is the one the next pull-down asks for.
+    api.businessList.mockClear()
+    await pullDown(day())
+    expect(api.businessList.mock.calls).toEqual([['5', { type: 1, startTime: kept[0], endTime: kept[1], factoryId: 1021 }]])
   })
 })
 
@@ -125,8 +136,9 @@ describe('month report', () => {
     const head = () => month().find('.business-month__head').text()
     expect(head()).toBe(`${MONTH}更新时间:2024-05-20 08:00:00`)
     api.businessList.mockRejectedValue({ code: 500, msg: '接口异常' })
-    const vm = month().vm as unknown as { confirm(v: { selectedValues: string[] }): void }
-    vm.confirm({ selectedValues: ['2022', '05'] })
+    await month().get('.business-month__head').trigger('click')
+    await flushPromises()
+    month().findComponent(DatePicker).vm.$emit('confirm', { selectedValues: ['2022', '05'] })
     await flushPromises()
     expect(api.businessList).toHaveBeenLastCalledWith('5', { type: 2, month: '2022-05', factoryId: 1021 })
     expect(head()).toBe('2022-05更新时间:2024-05-20 08:00:00')
