@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { navigateBack } from '@/navigation'
 import { bootPages, type Booted } from '@/pages/pages.test-kit'
 import { defineComponent, h } from 'vue'
+import MyGridBadge from '@/components/my-components/my-grid-badge.vue'
 import Menu from './index.vue'
 import { MENU as ENTRIES } from './components/menu'
 
@@ -56,7 +57,8 @@ describe('the maker management menu', () => {
     await navigateBack()
     await flushPromises()
     expect(badges()).toEqual(['', '', '99+', '', '', '', '', ''])
-    expect((t.layer(MENU).findComponent(Menu).vm as unknown as { list: { badge: number }[] }).list[2].badge).toBe(150)
+    // The page keeps the real count; only the grid caps it.
+    expect(t.layer(MENU).findComponent(MyGridBadge).props('items')?.[2].badge).toBe(150)
   })
 
   it.each([

@@ -139,10 +139,13 @@ describe('salary month', () => {
     api.companySalaryByFactoryId.mockResolvedValueOnce([{ name: 'a', amount: 640.2, cost: 10.1, status: 1 }])
     await open({ [SALARY]: Salary }, '/' + SALARY)
     expect(rowTexts(SALARY, '.salary__total')[0].slice(2)).toEqual(['640.2', '10.1', '650.3'])
-    api.companySalaryByFactoryId.mockRejectedValueOnce({ code: 500 })
+    let fail!: (e: unknown) => void
+    api.companySalaryByFactoryId.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)))
     await changeMonth(SALARY, '2024-01')
-    const vm = layer(SALARY).findComponent(Salary).vm as unknown as { amountTotal: number; costTotal: number }
-    expect([vm.amountTotal, vm.costTotal]).toEqual([0, 0])
+    // The old rows stay until the answer, and the totals have already started again.
+    expect(rowTexts(SALARY, '.salary__total')[0].slice(2)).toEqual(['0', '0', '0'])
+    fail({ code: 500 })
+    await flushPromises()
     expect(layer(SALARY).find('.salary__total').exists()).toBe(false)
   })
 
@@ -223,6 +226,10 @@ describe('maker work ranking', () => {
     layer(WORK).findComponent(MyDateRange).vm.$emit('confirm', dates)
     await flushPromises()
   }
+  const pullDown = async () => {
+    layer(WORK).findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flushPromises()
+  }
   const answer = [{ realname: '张伟', techCode: 'CNC', processNum: 10, planningNum: 12, processDayNum: 9, completionRate: 75 }, { realname: '李娜', techCode: '打磨' }]
 
   beforeEach(() => api.makerProgramRankingList.mockResolvedValue(answer))
@@ -247,10 +254,11 @@ describe('maker work ranking', () => {
   it('an empty choice clears the dates, says "请选择时间" and asks nothing', async () => {
     await open({ [WORK]: MakerWork }, '/' + WORK)
     await confirm2([])
-    const vm = layer(WORK).findComponent(MakerWork).vm as unknown as { startDate: string; endDate: string }
-    expect([vm.startDate, vm.endDate]).toEqual(['', ''])
     expect(toasts()).toEqual(['请选择时间'])
     expect(api.makerProgramRankingList).toHaveBeenCalledTimes(1)
+    // The cleared dates are what the next pull-down asks.
+    await pullDown()
+    expect(api.makerProgramRankingList.mock.calls[1]).toEqual([{ factoryId: 1021, expectedStartTime: '', expectedEndTime: '', pageNo: 1, pageSize: 10 }])
   })
 
   it.each([
@@ -270,8 +278,7 @@ describe('maker work ranking', () => {
     expect(toasts()).toEqual(['结束时间不能小于开始时间'])
     expect(api.makerProgramRankingList).toHaveBeenCalledTimes(1)
     expect(layer(WORK).findAll('.maker-work__row')).toHaveLength(2)
-    layer(WORK).findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
-    await flushPromises()
+    await pullDown()
     expect(api.makerProgramRankingList.mock.calls[1]).toEqual([{ factoryId: 1021, expectedStartTime: '2024-05-02', expectedEndTime: '2024-05-01', pageNo: 1, pageSize: 10 }])
   })
 })
