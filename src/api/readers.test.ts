@@ -8,7 +8,7 @@ beforeEach(() => {
   net = setUpNetwork()
 })
 
-const call = (name: string) => (api as unknown as Record<string, (f?: object) => Promise<unknown>>)[name]({})
+const call = (name: string, f: object = {}) => (api as unknown as Record<string, (f?: object) => Promise<unknown>>)[name](f)
 
 describe('typed answers', () => {
   it('every reader belongs to a function of the catalogue', () => {
@@ -127,6 +127,26 @@ describe('typed answers', () => {
   ])('uploadImg reads %j as %j', async (data, want) => {
     net.replies.push({ body: { code: 200, data } })
     expect(await api.uploadImg({ type: 5, file: new Blob(['x']) })).toEqual(want)
+  })
+
+  // Nothing reads these answers: whatever the back-end sends, they give nothing; a failure still
+  // rejects with the answer, which is what their callers' failure handling waits for.
+  const NO_ANSWER = [
+    'updatePass', 'updateClientId', 'pauseOrStart', 'expedited', 'processingCompleted', 'applyAllOutsource', 'saveMaterials', 'rfidBinding',
+    'updateSort', 'premiumSave', 'confirmInbound', 'changeProcessor', 'updateWorkingHours', 'finishMachining', 'singleOutsource',
+    'factoryTransfer', 'factoryTransferComplete', 'factoryTransferCancel', 'addTech', 'updateSchedulingGroupId', 'updateBind',
+    'updateLeave', 'updateWork', 'updateOvertime', 'updateMakeup', 'costRecordSave', 'deleteExpense',
+  ]
+  describe.each(NO_ANSWER)('%s', (name) => {
+    it.each([{ id: 1, msg: 'ok' }, 'ok', [1], null])('answering %j gives nothing', async (data) => {
+      net.replies.push({ body: { code: 200, data } })
+      expect(await call(name, { id: 9 })).toBeUndefined()
+    })
+
+    it('a failure still rejects with the answer', async () => {
+      net.replies.push({ body: { code: 500, msg: '操作失败' } })
+      await expect(call(name, { id: 9 })).rejects.toEqual({ code: 500, msg: '操作失败' })
+    })
   })
 
   it('clockList reads the month as its days', async () => {

@@ -18,6 +18,9 @@ import type { Supplier } from '@/app/global-data'
 /** A text answer (a QR code's base64, say); anything else reads as the empty text. */
 export const textAnswer = (reply: unknown): string => (typeof reply === 'string' ? reply : '')
 
+/** An answer nothing reads (a write's, mostly): it resolves with nothing, whatever was sent; a failure still rejects. */
+export const noAnswer = (): void => undefined
+
 export const readers = {
   processingInfo: readDetail,
   matchingMaker: readCandidates,
@@ -65,4 +68,32 @@ export const readers = {
   recognizeTableAccurateOCR: readClaim,
   userFactoryList: readFactories,
   transferOrderList: readPage<FactoryTransferRecord>,
+  // Answers nothing reads.
+  updatePass: noAnswer,
+  updateClientId: noAnswer,
+  pauseOrStart: noAnswer,
+  expedited: noAnswer,
+  processingCompleted: noAnswer,
+  applyAllOutsource: noAnswer,
+  saveMaterials: noAnswer,
+  rfidBinding: noAnswer,
+  updateSort: noAnswer,
+  premiumSave: noAnswer,
+  confirmInbound: noAnswer,
+  changeProcessor: noAnswer,
+  updateWorkingHours: noAnswer,
+  finishMachining: noAnswer,
+  singleOutsource: noAnswer,
+  factoryTransfer: noAnswer,
+  factoryTransferComplete: noAnswer,
+  factoryTransferCancel: noAnswer,
+  addTech: noAnswer,
+  updateSchedulingGroupId: noAnswer,
+  updateBind: noAnswer,
+  updateLeave: noAnswer,
+  updateWork: noAnswer,
+  updateOvertime: noAnswer,
+  updateMakeup: noAnswer,
+  costRecordSave: noAnswer,
+  deleteExpense: noAnswer,
 } satisfies Record<string, (reply: unknown) => unknown>
