@@ -20,8 +20,9 @@ export const applyAllOutsource = (f?: Fields, o?: CustomOptions) =>
   http.post('/company-mgr/production/tech/processing/applyOutsource', f, o ?? WAIT).then(readers.applyAllOutsource)
 export const getCopyList = (f?: Fields, o?: CustomOptions) =>
   http.get('/mgr-api/productionOrder/order/getCopyList', f, o ?? NO_TOAST).then(readers.getCopyList)
+/** The order's quantity; '' when the answer holds none. */
 export const getOutSourceProductionNo = (f?: Fields, o?: CustomOptions) =>
-  http.get('/mgr-api/productionOrder/order/getOutSourceProductionNo', f, o ?? loadingNoToast())
+  http.get('/mgr-api/productionOrder/order/getOutSourceProductionNo', f, o ?? loadingNoToast()).then(readers.getOutSourceProductionNo)
 export const mainMaterialSelect = (f?: Fields, o?: CustomOptions) =>
   http.get('/mgr-api/mainMaterial/select', f, o ?? NO_TOAST).then(readers.mainMaterialSelect)
 export const saveMaterials = (f?: Fields, o?: CustomOptions) =>

@@ -129,10 +129,20 @@ describe('typed answers', () => {
     expect(await api.uploadImg({ type: 5, file: new Blob(['x']) })).toEqual(want)
   })
 
+  it.each([
+    [12, 12],
+    ['12', '12'],
+    [{}, ''],
+    [[3], ''],
+  ])('getOutSourceProductionNo reads %j as the quantity %j', async (data, want) => {
+    net.replies.push({ body: { code: 200, data } })
+    expect(await api.getOutSourceProductionNo({ productionNo: 'W20260101000001', factoryId: 3 })).toBe(want)
+  })
+
   // Nothing reads these answers: whatever the back-end sends, they give nothing; a failure still
   // rejects with the answer, which is what their callers' failure handling waits for.
   const NO_ANSWER = [
-    'updatePass', 'updateClientId', 'pauseOrStart', 'expedited', 'processingCompleted', 'applyAllOutsource', 'saveMaterials', 'rfidBinding',
+    'getAppVersion', 'updatePass', 'updateClientId', 'pauseOrStart', 'expedited', 'processingCompleted', 'applyAllOutsource', 'saveMaterials', 'rfidBinding',
     'updateSort', 'premiumSave', 'confirmInbound', 'changeProcessor', 'updateWorkingHours', 'finishMachining', 'singleOutsource',
     'factoryTransfer', 'factoryTransferComplete', 'factoryTransferCancel', 'addTech', 'updateSchedulingGroupId', 'updateBind',
     'updateLeave', 'updateWork', 'updateOvertime', 'updateMakeup', 'costRecordSave', 'deleteExpense',

@@ -11,7 +11,7 @@ import { readMessageText, readUnreadCount, type NoticeMessage } from './answers/
 import { readClaim, readUploadedImage, type Claim } from './answers/expense'
 import { readFactories, type FactoryTransferRecord } from './answers/transfers'
 import { readMainMaterials } from './answers/materials'
-import { readOutsourceResult } from './answers/outsourcing'
+import { readOutsourceResult, readQuantity } from './answers/outsourcing'
 import { readCatalogue, readCopiedSteps, readStepList, readSteps, readStepsSaved, readTechPicker, type CopyOrder } from './answers/steps'
 import type { Supplier } from '@/app/global-data'
 
@@ -41,6 +41,7 @@ export const readers = {
   getSchedulingGroup: readSchedulingGroup,
   getSchedulingGroupList: readSchedulingGroups,
   companyAppMultipleOutsource: readOutsourceResult,
+  getOutSourceProductionNo: readQuantity,
   mainMaterialSelect: readMainMaterials,
   orderList: readPage<ProductionOrderItem>,
   makerOrderList: readPage<MakerOrder>,
@@ -69,6 +70,7 @@ export const readers = {
   userFactoryList: readFactories,
   transferOrderList: readPage<FactoryTransferRecord>,
   // Answers nothing reads.
+  getAppVersion: noAnswer,
   updatePass: noAnswer,
   updateClientId: noAnswer,
   pauseOrStart: noAnswer,
