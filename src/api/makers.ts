@@ -6,9 +6,12 @@ import { readers } from './readers'
 // Makers, scheduling and punch records.
 export const groupList = (f?: Fields, o?: CustomOptions) =>
   http.get('/mgr-api/maker/user/groupList', f, o ?? NO_TOAST).then(readers.groupList)
-export const userList = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/list', f, o ?? NO_LOADING)
+// Offered though no page calls it: nothing reads its answer.
+export const userList = (f?: Fields, o?: CustomOptions) =>
+  http.get('/mgr-api/maker/user/list', f, o ?? NO_LOADING).then(readers.userList)
 export const makerInfo = (f?: Fields, o?: CustomOptions) => http.get('/mgr-api/maker/user/info', f, o ?? NO_LOADING).then(readers.makerInfo)
-export const startOrFinish = (f?: Fields, o?: CustomOptions) => http.post('/mgr-api/maker/user/startOrFinish', f, o ?? NO_LOADING)
+export const startOrFinish = (f?: Fields, o?: CustomOptions) =>
+  http.post('/mgr-api/maker/user/startOrFinish', f, o ?? NO_LOADING).then(readers.startOrFinish)
 export const makerOrderList = (f?: Fields, o?: CustomOptions) =>
   http.get('/mgr-api/processing/makerOrderList', f, o ?? NO_LOADING).then(readers.makerOrderList)
 export const addTech = (f?: Fields, o?: CustomOptions) =>

@@ -87,6 +87,9 @@ describe('typed answers', () => {
     ['makerProgramRankingList', { records: [] }, []],
     ['menuList', [{ name: '生产日报', url: '/pages/report/business?x=1' }, null], [{ name: '生产日报', url: '/pages/report/business?x=1' }]],
     ['menuList', {}, []],
+  ['employeeFactory', { factroyList: [{ id: 2, factoryName: '华南二厂' }, null, 'x'] }, { factroyList: [{ id: 2, factoryName: '华南二厂' }] }],
+  ['employeeFactory', { factroyList: { id: 2 } }, { factroyList: [] }],
+  ['employeeFactory', [{ id: 2 }], { factroyList: [] }],
     ['login', { Authorization: 'Bearer t' }, { Authorization: 'Bearer t' }],
     ['login', 'Bearer t', {}],
     ['userInfo', { user: { id: 5 }, companyList: [{ id: 1, company: '华南' }, null, 'x'] }, { user: { id: 5 }, companyList: [{ id: 1, company: '华南' }] }],
@@ -144,7 +147,7 @@ describe('typed answers', () => {
   const NO_ANSWER = [
     'getAppVersion', 'updatePass', 'updateClientId', 'pauseOrStart', 'expedited', 'processingCompleted', 'applyAllOutsource', 'saveMaterials', 'rfidBinding',
     'updateSort', 'premiumSave', 'confirmInbound', 'changeProcessor', 'updateWorkingHours', 'finishMachining', 'singleOutsource',
-    'factoryTransfer', 'factoryTransferComplete', 'factoryTransferCancel', 'addTech', 'updateSchedulingGroupId', 'updateBind',
+    'factoryTransfer', 'factoryTransferComplete', 'factoryTransferCancel', 'userList', 'startOrFinish', 'addTech', 'updateSchedulingGroupId', 'updateBind',
     'updateLeave', 'updateWork', 'updateOvertime', 'updateMakeup', 'costRecordSave', 'deleteExpense',
   ]
   describe.each(NO_ANSWER)('%s', (name) => {

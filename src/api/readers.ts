@@ -5,7 +5,7 @@ import { readCandidates, readDetail } from './answers/order-detail'
 import { readClockDayInfo, readClockDays, readMaker, readMakerTechs, readSchedulingGroup, readSchedulingGroups, readTeams } from './answers/makers'
 import { readPage, type MakerOrder, type ProductionOrderItem } from './answers/orders'
 import { readOpenRecord, readOpenRecords, type OpenRecord } from './answers/maker-check'
-import { readMenuItems, readReport } from './answers/reports'
+import { readEmployeeFactories, readMenuItems, readReport } from './answers/reports'
 import { readAgreement, readSignIn, readUserInfo } from './answers/account'
 import { readMessageText, readUnreadCount, type NoticeMessage } from './answers/messages'
 import { readClaim, readUploadedImage, type Claim } from './answers/expense'
@@ -58,6 +58,7 @@ export const readers = {
   workList: readPage<OpenRecord>,
   menuList: readMenuItems,
   businessList: readReport,
+  employeeFactory: readEmployeeFactories,
   login: readSignIn,
   userInfo: readUserInfo,
   privacyPolicy: readAgreement,
@@ -89,6 +90,8 @@ export const readers = {
   factoryTransfer: noAnswer,
   factoryTransferComplete: noAnswer,
   factoryTransferCancel: noAnswer,
+  userList: noAnswer,
+  startOrFinish: noAnswer,
   addTech: noAnswer,
   updateSchedulingGroupId: noAnswer,
   updateBind: noAnswer,

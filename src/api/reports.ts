@@ -8,7 +8,8 @@ export const menuList = (f?: Fields, o?: CustomOptions) => http.get('/bi-api/sys
 /** The report path ends the address, as one encoded segment. */
 export const businessList = (reportPath: string | number, f?: Fields, o?: CustomOptions) =>
   withSegment('/bi-api/report/info/', reportPath, o ?? WAIT, (path, c) => http.get(path, f, c)).then(readers.businessList)
-export const employeeFactory = (f?: Fields, o?: CustomOptions) => http.get('/bi-api/user/employeeFactory', f, o ?? WAIT)
+export const employeeFactory = (f?: Fields, o?: CustomOptions) =>
+  http.get('/bi-api/user/employeeFactory', f, o ?? WAIT).then(readers.employeeFactory)
 export const messageList = (f?: Fields, o?: CustomOptions) =>
   http.get('/company-mgr/push/user/message/list', f, o ?? WAIT).then(readers.messageList)
 export const getNotReadCount = (f?: Fields, o?: CustomOptions) =>

@@ -1,5 +1,7 @@
-// The reports' answers: the statistics menu and a business report's cards.
+// The reports' answers: the statistics menu, a business report's cards, an employee's factories.
 import { recordOf, recordsOf } from '@/util/request/read'
+import type { Factory } from '@/store'
+import { readFactories } from './transfers'
 
 export interface ReportMenuItem {
   icon?: string
@@ -33,4 +35,16 @@ export function readReport(reply: unknown): BusinessReport {
   const r = recordOf(reply)
   const cards = recordsOf<ReportCategory>(r.reportList).map((c) => ({ ...c, items: recordsOf<ReportItem>(c.items) }))
   return { ...r, reportList: cards }
+}
+
+/** An employee's factories, under the name the answer gives them. */
+export interface EmployeeFactories {
+  factroyList: Factory[]
+  [k: string]: unknown
+}
+
+/** The factories that are records; none without a list. */
+export function readEmployeeFactories(reply: unknown): EmployeeFactories {
+  const r = recordOf(reply)
+  return { ...r, factroyList: readFactories(r.factroyList) }
 }
