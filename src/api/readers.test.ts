@@ -99,8 +99,13 @@ describe('typed answers', () => {
     ['messageList', { records: [{ id: 1, isRead: '0' }, null], total: 1 }, { records: [{ id: 1, isRead: '0' }, null], total: 1 }],
     ['readMessage', { title: '通知', body: '<p>x</p>' }, { title: '通知', body: '<p>x</p>' }],
     ['readMessage', 'x', {}],
-    ['getNotReadCount', { count: '3' }, { count: '3' }],
-    ['getNotReadCount', null, {}],
+    ['getNotReadCount', { count: '3' }, { count: 3 }],
+    ['getNotReadCount', { count: 5, total: 9 }, { count: 5, total: 9 }],
+    ['getNotReadCount', { count: '0' }, { count: 0 }],
+    ['getNotReadCount', { count: 'x' }, { count: null }],
+    ['getNotReadCount', { count: '' }, { count: null }],
+    ['getNotReadCount', {}, { count: null }],
+    ['getNotReadCount', null, { count: null }],
     ['getPageList', { records: [{ id: 1 }, null], total: '4' }, { records: [{ id: 1 }, null], total: '4' }],
     ['recognizeTableAccurateOCR', { supplier: '华南五金' }, { supplier: '华南五金' }],
     ['recognizeTableAccurateOCR', [{ supplier: 'x' }], {}],
@@ -116,9 +121,14 @@ describe('typed answers', () => {
   })
 
   it.each([
-    [{ reportList: [{ category: '派工', items: [{ label: '数量', value: 3 }, null] }, null] }, { reportList: [{ category: '派工', items: [{ label: '数量', value: 3 }] }] }],
-    [{ reportList: [{ category: '派工' }] }, { reportList: [{ category: '派工', items: [] }] }],
-    [null, { reportList: [] }],
+    [
+      { reportList: [{ category: '派工', items: [{ label: '数量', value: 3 }, null] }, null], updateDate: '2024-05-20 08:00:00' },
+      { reportList: [{ category: '派工', items: [{ label: '数量', value: 3 }] }], updateDate: '2024-05-20 08:00:00' },
+    ],
+    [{ reportList: [{ category: '派工' }] }, { reportList: [{ category: '派工', items: [] }], updateDate: '' }],
+    [{ reportList: [], updateDate: null }, { reportList: [], updateDate: '' }],
+    [{ reportList: [], updateDate: 20240520 }, { reportList: [], updateDate: '20240520' }],
+    [null, { reportList: [], updateDate: '' }],
   ])('businessList reads %j as %j', async (data, want) => {
     net.replies.push({ body: { code: 200, data } })
     expect(await api.businessList(1)).toEqual(want)
