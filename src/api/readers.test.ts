@@ -15,6 +15,11 @@ describe('typed answers', () => {
     for (const name of Object.keys(readers)) expect(typeof (api as Record<string, unknown>)[name], name).toBe('function')
   })
 
+  it('every function of the catalogue has its reader', () => {
+    const fns = Object.keys(api).filter((name) => typeof (api as Record<string, unknown>)[name] === 'function')
+    expect(fns.filter((name) => !(name in readers))).toEqual([])
+  })
+
   const step = { processingId: 11, recordName: '车削' }
   const stage = { statusName: '派工' }
   // name, the answer's data, what the function gives
