@@ -8,11 +8,16 @@ beforeEach(() => {
   net = setUpNetwork()
 })
 
-const call = (name: string) => (api as unknown as Record<string, (f?: object) => Promise<unknown>>)[name]({})
+const call = (name: string, f: object = {}) => (api as unknown as Record<string, (f?: object) => Promise<unknown>>)[name](f)
 
 describe('typed answers', () => {
   it('every reader belongs to a function of the catalogue', () => {
     for (const name of Object.keys(readers)) expect(typeof (api as Record<string, unknown>)[name], name).toBe('function')
+  })
+
+  it('every function of the catalogue has its reader', () => {
+    const fns = Object.keys(api).filter((name) => typeof (api as Record<string, unknown>)[name] === 'function')
+    expect(fns.filter((name) => !(name in readers))).toEqual([])
   })
 
   const step = { processingId: 11, recordName: '车削' }
@@ -87,6 +92,9 @@ describe('typed answers', () => {
     ['makerProgramRankingList', { records: [] }, []],
     ['menuList', [{ name: '生产日报', url: '/pages/report/business?x=1' }, null], [{ name: '生产日报', url: '/pages/report/business?x=1' }]],
     ['menuList', {}, []],
+  ['employeeFactory', { factroyList: [{ id: 2, factoryName: '华南二厂' }, null, 'x'] }, { factroyList: [{ id: 2, factoryName: '华南二厂' }] }],
+  ['employeeFactory', { factroyList: { id: 2 } }, { factroyList: [] }],
+  ['employeeFactory', [{ id: 2 }], { factroyList: [] }],
     ['login', { Authorization: 'Bearer t' }, { Authorization: 'Bearer t' }],
     ['login', 'Bearer t', {}],
     ['userInfo', { user: { id: 5 }, companyList: [{ id: 1, company: '华南' }, null, 'x'] }, { user: { id: 5 }, companyList: [{ id: 1, company: '华南' }] }],
@@ -96,8 +104,13 @@ describe('typed answers', () => {
     ['messageList', { records: [{ id: 1, isRead: '0' }, null], total: 1 }, { records: [{ id: 1, isRead: '0' }, null], total: 1 }],
     ['readMessage', { title: '通知', body: '<p>x</p>' }, { title: '通知', body: '<p>x</p>' }],
     ['readMessage', 'x', {}],
-    ['getNotReadCount', { count: '3' }, { count: '3' }],
-    ['getNotReadCount', null, {}],
+    ['getNotReadCount', { count: '3' }, { count: 3 }],
+    ['getNotReadCount', { count: 5, total: 9 }, { count: 5, total: 9 }],
+    ['getNotReadCount', { count: '0' }, { count: 0 }],
+    ['getNotReadCount', { count: 'x' }, { count: null }],
+    ['getNotReadCount', { count: '' }, { count: null }],
+    ['getNotReadCount', {}, { count: null }],
+    ['getNotReadCount', null, { count: null }],
     ['getPageList', { records: [{ id: 1 }, null], total: '4' }, { records: [{ id: 1 }, null], total: '4' }],
     ['recognizeTableAccurateOCR', { supplier: '华南五金' }, { supplier: '华南五金' }],
     ['recognizeTableAccurateOCR', [{ supplier: 'x' }], {}],
@@ -113,9 +126,14 @@ describe('typed answers', () => {
   })
 
   it.each([
-    [{ reportList: [{ category: '派工', items: [{ label: '数量', value: 3 }, null] }, null] }, { reportList: [{ category: '派工', items: [{ label: '数量', value: 3 }] }] }],
-    [{ reportList: [{ category: '派工' }] }, { reportList: [{ category: '派工', items: [] }] }],
-    [null, { reportList: [] }],
+    [
+      { reportList: [{ category: '派工', items: [{ label: '数量', value: 3 }, null] }, null], updateDate: '2024-05-20 08:00:00' },
+      { reportList: [{ category: '派工', items: [{ label: '数量', value: 3 }] }], updateDate: '2024-05-20 08:00:00' },
+    ],
+    [{ reportList: [{ category: '派工' }] }, { reportList: [{ category: '派工', items: [] }], updateDate: '' }],
+    [{ reportList: [], updateDate: null }, { reportList: [], updateDate: '' }],
+    [{ reportList: [], updateDate: 20240520 }, { reportList: [], updateDate: '20240520' }],
+    [null, { reportList: [], updateDate: '' }],
   ])('businessList reads %j as %j', async (data, want) => {
     net.replies.push({ body: { code: 200, data } })
     expect(await api.businessList(1)).toEqual(want)
@@ -127,6 +145,36 @@ describe('typed answers', () => {
   ])('uploadImg reads %j as %j', async (data, want) => {
     net.replies.push({ body: { code: 200, data } })
     expect(await api.uploadImg({ type: 5, file: new Blob(['x']) })).toEqual(want)
+  })
+
+  it.each([
+    [12, 12],
+    ['12', '12'],
+    [{}, ''],
+    [[3], ''],
+  ])('getOutSourceProductionNo reads %j as the quantity %j', async (data, want) => {
+    net.replies.push({ body: { code: 200, data } })
+    expect(await api.getOutSourceProductionNo({ productionNo: 'W20260101000001', factoryId: 3 })).toBe(want)
+  })
+
+  // Nothing reads these answers: whatever the back-end sends, they give nothing; a failure still
+  // rejects with the answer, which is what their callers' failure handling waits for.
+  const NO_ANSWER = [
+    'getAppVersion', 'updatePass', 'updateClientId', 'pauseOrStart', 'expedited', 'processingCompleted', 'applyAllOutsource', 'saveMaterials', 'rfidBinding',
+    'updateSort', 'premiumSave', 'confirmInbound', 'changeProcessor', 'updateWorkingHours', 'finishMachining', 'singleOutsource',
+    'factoryTransfer', 'factoryTransferComplete', 'factoryTransferCancel', 'userList', 'startOrFinish', 'addTech', 'updateSchedulingGroupId', 'updateBind',
+    'updateLeave', 'updateWork', 'updateOvertime', 'updateMakeup', 'costRecordSave', 'deleteExpense',
+  ]
+  describe.each(NO_ANSWER)('%s', (name) => {
+    it.each([{ id: 1, msg: 'ok' }, 'ok', [1], null])('answering %j gives nothing', async (data) => {
+      net.replies.push({ body: { code: 200, data } })
+      expect(await call(name, { id: 9 })).toBeUndefined()
+    })
+
+    it('a failure still rejects with the answer', async () => {
+      net.replies.push({ body: { code: 500, msg: '操作失败' } })
+      await expect(call(name, { id: 9 })).rejects.toEqual({ code: 500, msg: '操作失败' })
+    })
   })
 
   it('clockList reads the month as its days', async () => {

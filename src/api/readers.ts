@@ -5,18 +5,21 @@ import { readCandidates, readDetail } from './answers/order-detail'
 import { readClockDayInfo, readClockDays, readMaker, readMakerTechs, readSchedulingGroup, readSchedulingGroups, readTeams } from './answers/makers'
 import { readPage, type MakerOrder, type ProductionOrderItem } from './answers/orders'
 import { readOpenRecord, readOpenRecords, type OpenRecord } from './answers/maker-check'
-import { readMenuItems, readReport } from './answers/reports'
+import { readEmployeeFactories, readMenuItems, readReport } from './answers/reports'
 import { readAgreement, readSignIn, readUserInfo } from './answers/account'
 import { readMessageText, readUnreadCount, type NoticeMessage } from './answers/messages'
 import { readClaim, readUploadedImage, type Claim } from './answers/expense'
 import { readFactories, type FactoryTransferRecord } from './answers/transfers'
 import { readMainMaterials } from './answers/materials'
-import { readOutsourceResult } from './answers/outsourcing'
+import { readOutsourceResult, readQuantity } from './answers/outsourcing'
 import { readCatalogue, readCopiedSteps, readStepList, readSteps, readStepsSaved, readTechPicker, type CopyOrder } from './answers/steps'
 import type { Supplier } from '@/app/global-data'
 
 /** A text answer (a QR code's base64, say); anything else reads as the empty text. */
 export const textAnswer = (reply: unknown): string => (typeof reply === 'string' ? reply : '')
+
+/** An answer nothing reads (a write's, mostly): it resolves with nothing, whatever was sent; a failure still rejects. */
+export const noAnswer = (): void => undefined
 
 export const readers = {
   processingInfo: readDetail,
@@ -38,6 +41,7 @@ export const readers = {
   getSchedulingGroup: readSchedulingGroup,
   getSchedulingGroupList: readSchedulingGroups,
   companyAppMultipleOutsource: readOutsourceResult,
+  getOutSourceProductionNo: readQuantity,
   mainMaterialSelect: readMainMaterials,
   orderList: readPage<ProductionOrderItem>,
   makerOrderList: readPage<MakerOrder>,
@@ -54,6 +58,7 @@ export const readers = {
   workList: readPage<OpenRecord>,
   menuList: readMenuItems,
   businessList: readReport,
+  employeeFactory: readEmployeeFactories,
   login: readSignIn,
   userInfo: readUserInfo,
   privacyPolicy: readAgreement,
@@ -65,4 +70,35 @@ export const readers = {
   recognizeTableAccurateOCR: readClaim,
   userFactoryList: readFactories,
   transferOrderList: readPage<FactoryTransferRecord>,
+  // Answers nothing reads.
+  getAppVersion: noAnswer,
+  updatePass: noAnswer,
+  updateClientId: noAnswer,
+  pauseOrStart: noAnswer,
+  expedited: noAnswer,
+  processingCompleted: noAnswer,
+  applyAllOutsource: noAnswer,
+  saveMaterials: noAnswer,
+  rfidBinding: noAnswer,
+  updateSort: noAnswer,
+  premiumSave: noAnswer,
+  confirmInbound: noAnswer,
+  changeProcessor: noAnswer,
+  updateWorkingHours: noAnswer,
+  finishMachining: noAnswer,
+  singleOutsource: noAnswer,
+  factoryTransfer: noAnswer,
+  factoryTransferComplete: noAnswer,
+  factoryTransferCancel: noAnswer,
+  userList: noAnswer,
+  startOrFinish: noAnswer,
+  addTech: noAnswer,
+  updateSchedulingGroupId: noAnswer,
+  updateBind: noAnswer,
+  updateLeave: noAnswer,
+  updateWork: noAnswer,
+  updateOvertime: noAnswer,
+  updateMakeup: noAnswer,
+  costRecordSave: noAnswer,
+  deleteExpense: noAnswer,
 } satisfies Record<string, (reply: unknown) => unknown>

@@ -1,5 +1,5 @@
 // The messages' answers: a page of notices, one message's text, the unread count.
-import { recordOf } from '@/util/request/read'
+import { codeOf, recordOf } from '@/util/request/read'
 
 export interface NoticeMessage {
   id?: string | number
@@ -19,9 +19,14 @@ export interface MessageText {
 }
 
 export interface UnreadCount {
-  count?: unknown
+  /** null when the answer carries none (absent, empty or no number). */
+  count: number | null
   [k: string]: unknown
 }
 
 export const readMessageText = (reply: unknown): MessageText => recordOf<MessageText>(reply)
-export const readUnreadCount = (reply: unknown): UnreadCount => recordOf<UnreadCount>(reply)
+export function readUnreadCount(reply: unknown): UnreadCount {
+  const r = recordOf(reply)
+  const n = codeOf(r.count)
+  return { ...r, count: Number.isFinite(n) ? n : null }
+}

@@ -1,5 +1,5 @@
-// What an outsourcing answers: the suppliers to pick from, and the outsourcing order with the
-// orders it holds, for its labels.
+// What an outsourcing answers: the suppliers to pick from, a scanned order's quantity, and the
+// outsourcing order with the orders it holds, for its labels.
 import { recordOf, recordsOf } from '@/util/request/read'
 
 export type { Supplier } from '@/app/global-data'
@@ -25,6 +25,12 @@ export interface OutsourceResult {
   orderInfos?: OutsourceOrderInfo[]
   [field: string]: unknown
 }
+
+/** An order's quantity, as the back-end sends it: a number or its text. */
+export type OrderQuantity = number | string
+
+/** The quantity of a scanned order; anything else (the empty record of an absent one, say) reads as ''. */
+export const readQuantity = (reply: unknown): OrderQuantity => (typeof reply === 'number' || typeof reply === 'string' ? reply : '')
 
 /** The outsourcing order; its orders that are not records are skipped. */
 export function readOutsourceResult(reply: unknown): OutsourceResult {

@@ -1,5 +1,8 @@
-// The reports' answers: the statistics menu and a business report's cards.
+// The reports' answers: the statistics menu, a business report's cards, an employee's factories.
 import { recordOf, recordsOf } from '@/util/request/read'
+import { shownText } from '@/common/backend-data'
+import type { Factory } from '@/store'
+import { readFactories } from './transfers'
 
 export interface ReportMenuItem {
   icon?: string
@@ -21,9 +24,11 @@ export interface ReportCategory {
   [k: string]: unknown
 }
 
-/** A business report: its cards, each with the items that are records. */
+/** A business report: its cards, each with the items that are records, and when it was last brought up to date. */
 export interface BusinessReport {
   reportList: ReportCategory[]
+  /** '' when the answer says nothing (the day report never does). */
+  updateDate: string
   [k: string]: unknown
 }
 
@@ -32,5 +37,17 @@ export const readMenuItems = (reply: unknown): ReportMenuItem[] => recordsOf<Rep
 export function readReport(reply: unknown): BusinessReport {
   const r = recordOf(reply)
   const cards = recordsOf<ReportCategory>(r.reportList).map((c) => ({ ...c, items: recordsOf<ReportItem>(c.items) }))
-  return { ...r, reportList: cards }
+  return { ...r, reportList: cards, updateDate: shownText(r.updateDate) }
+}
+
+/** An employee's factories, under the name the answer gives them. */
+export interface EmployeeFactories {
+  factroyList: Factory[]
+  [k: string]: unknown
+}
+
+/** The factories that are records; none without a list. */
+export function readEmployeeFactories(reply: unknown): EmployeeFactories {
+  const r = recordOf(reply)
+  return { ...r, factroyList: readFactories(r.factroyList) }
 }

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { parseUrl, registerPages } from '@/navigation'
 import { ENTRY_PAGE, pageTable } from '@/navigation/page-table'
-import { messageTarget, splitBody, unreadCount, type NoticeMessage } from './messages'
+import { messageTarget, splitBody, type NoticeMessage } from './messages'
 
 beforeAll(() => registerPages(pageTable, ENTRY_PAGE))
 
@@ -64,17 +64,5 @@ describe('an order-link body', () => {
     { name: 'no body', body: undefined, before: '', numbers: [], after: '' },
   ])('$name', ({ body, before, numbers, after }) => {
     expect(splitBody(body)).toEqual({ textBefore: before, productionNumbers: numbers, textAfter: after })
-  })
-})
-
-describe('the unread count of an answer', () => {
-  it.each([
-    [{ count: 5 }, 5],
-    [{ count: '0' }, 0],
-    [{ count: 'x' }, null],
-    [{}, null],
-    [null, null],
-  ])('%j gives %j', (answer, want) => {
-    expect(unreadCount(answer)).toBe(want)
   })
 })

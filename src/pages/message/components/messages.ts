@@ -60,11 +60,3 @@ export function splitBody(body: unknown): BodyParts {
   if (a < 0 || b < 0) return { textBefore: content, productionNumbers, textAfter: '' }
   return { textBefore: content.slice(0, a + 1), productionNumbers, textAfter: content.slice(b) }
 }
-
-/** The unread count of a `getNotReadCount` answer; null when it carries none. */
-export function unreadCount(answer: unknown): number | null {
-  const count = (answer as { count?: unknown } | null)?.count
-  if (count === undefined || count === null || count === '') return null
-  const n = Number(count)
-  return Number.isFinite(n) ? n : null
-}

@@ -2,7 +2,6 @@ import { ref } from 'vue'
 import { $emit, onLoad, usePage } from '@/navigation'
 import { getApp } from '@/app/app'
 import { getNotReadCount, readMessage } from '@/api'
-import { unreadCount } from './messages'
 
 /**
  * What both message detail pages do on open: the bar takes the query title at once, then the
@@ -30,7 +29,7 @@ export function useReadMessage(onBody?: (body: string) => void) {
   function getTotalUnread(): void {
     getNotReadCount().then(
       (answer) => {
-        const count = unreadCount(answer)
+        const count = answer.count
         if (count === null) return
         getApp().globalData.messageNum = count
         $emit('updateMyDot', count)
