@@ -71,14 +71,41 @@ async function open(query: Record<string, unknown> = { productionNo: 'W202401010
 }
 
 const page = () => wrapper.findAll(`[data-page="${MATERIALS}"]`).at(-1)!
-const vm = () => page().findComponent(ReadyMaterials).vm as unknown as { form: Record<string, unknown>; showPicker: boolean }
 const paths = () => getCurrentPages().map((p) => p.path)
 const DETAIL = ['pages/home/home', 'pages/product/product-detail']
 // textContent: the labels line up with runs of blanks, which text() would fold
 const labels = () => page().findAll('.materials__label').map((l) => l.element.textContent)
 const toasts = () => ui.toasts.map((t) => t.title)
 const sizeInput = (field: string) => page().find(`.materials__size--${field} input`)
+const valueOf = (input: ReturnType<typeof sizeInput>) => (input.element as HTMLInputElement).value
+const sizes = (...fields: string[]) => fields.map((f) => valueOf(sizeInput(f)))
+const buyInput = () => page().find('.materials__row--buy input')
 const radio = (text: string) => page().findAll('.van-radio').find((r) => r.text() === text)!
+/** The texts of the checked radios in one row of the form. */
+const checked = (row: string) =>
+  page()
+    .findAll(`.materials__row--${row} .van-radio`)
+    .filter((r) => r.find('.van-radio__icon--checked').exists())
+    .map((r) => r.text())
+const materialBox = () => page().find('.materials__row--material .materials__box')
+/** The material named in the box; '' while it asks "请选择主材材质". */
+const materialShown = () => (materialBox().find('.materials__box-text--empty').exists() ? '' : materialBox().find('.materials__box-text').text())
+async function pickMaterial(name: string) {
+  await materialBox().trigger('click')
+  await page().findAll('.material-list__row').find((r) => r.text() === name)!.trigger('click')
+}
+/** The purchase fields drawn afresh from the form, as a user sees them after leaving "采购" and coming back. */
+async function redrawPurchase() {
+  await radio('客户供料').trigger('click')
+  await radio('采购').trigger('click')
+}
+/** The form as the page sends it; the save is refused so that the page stays as it was. */
+async function sentForm(): Promise<Record<string, unknown>> {
+  api.saveMaterials.mockRejectedValueOnce({ code: 500, msg: '保存失败' })
+  await vi.advanceTimersByTimeAsync(1000) // the submit button takes a tap again
+  await submit()
+  return api.saveMaterials.mock.calls.at(-1)![0]
+}
 async function submit() {
   await page().find('.materials__submit').trigger('click')
   await flushPromises()
@@ -111,7 +138,9 @@ describe('materials page: loading', () => {
     expect(page().find('.materials__row--product-shape .materials__value').text()).toBe('方件【长：100mm, 宽：50mm, 高：20mm 】')
     expect(page().find('.materials__row--quantity .materials__value').text()).toBe('30')
     expect(page().find('.materials__row--material .materials__box-text--empty').text()).toBe('请选择主材材质')
-    expect(vm().form).toMatchObject({ materialPreparationType: 1, materialType: 1, shape: 0, length: 100, width: 50, height: 20, buyNum: 30, quantity: 30, materialId: 0, materialName: '' })
+    expect([checked('preparation'), checked('type'), checked('shape')]).toEqual([['采购'], ['精板'], ['方件']])
+    expect([...sizes('length', 'width', 'height'), valueOf(buyInput())]).toEqual(['100', '50', '20', '30'])
+    expect(materialShown()).toBe('')
     expect(sizeInput('length').element.getAttribute('inputmode')).toBe('decimal')
   })
 
@@ -119,7 +148,7 @@ describe('materials page: loading', () => {
     const answer = deferred<unknown>()
     api.mainMaterialSelect.mockReturnValueOnce(answer.promise)
     await open({ productionNo: 'W20240101000001', item: JSON.stringify({ ...ORDER, materialId: '5', originMaterialName: '铝合金' }) })
-    expect(vm().form.materialName).toBe('')
+    expect(materialShown()).toBe('')
     answer.resolve(LIST)
     await flushPromises()
     expect(page().find('.materials__row--material .materials__box-text').text()).toBe('6061铝合金')
@@ -132,7 +161,7 @@ describe('materials page: loading', () => {
   ])('%s leaves the name empty', async (_name, over, answer) => {
     if (answer === 'fail') api.mainMaterialSelect.mockRejectedValueOnce({ code: 500, msg: '失败' })
     await open({ productionNo: 'W1', item: JSON.stringify({ ...ORDER, ...over }) })
-    expect(vm().form.materialName).toBe('')
+    expect(materialShown()).toBe('')
     expect(toasts()).toEqual([])
   })
 
@@ -143,7 +172,9 @@ describe('materials page: loading', () => {
     ['an item that is a list', { item: '[1,2]' }],
   ])('%s: the defaults stay and the page works', async (_name, query) => {
     await open({ productionNo: 'W20240101000001', ...query })
-    expect(vm().form).toMatchObject({ shape: 0, length: 0, width: 0, height: 0, buyNum: 0, materialId: 0 })
+    expect(checked('shape')).toEqual(['方件'])
+    expect([...sizes('length', 'width', 'height'), valueOf(buyInput())]).toEqual(['0', '0', '0', '0'])
+    expect(materialShown()).toBe('')
     expect(page().find('.materials__row--product-shape .materials__value').text()).toBe('未知形状')
     await submit()
     expect(toasts()).toEqual(['请选择主材材质'])
@@ -197,9 +228,10 @@ describe('materials page: material picker', () => {
     expect(rows()).toEqual(['Cr12MoV模具钢'])
 
     await picker().find('.material-list__row').trigger('click')
-    expect(vm().form).toMatchObject({ materialId: 9, materialName: 'Cr12MoV模具钢' })
-    expect(vm().showPicker).toBe(false)
+    expect(picker().isVisible()).toBe(false)
     expect(page().find('.materials__row--material .materials__box-text').text()).toBe('Cr12MoV模具钢')
+    await submit()
+    expect(api.saveMaterials.mock.calls[0][0]).toMatchObject({ materialId: 9, materialName: 'Cr12MoV模具钢' })
   })
 
   it("a search answered before the first list: the picker keeps the search's list, the first list names the order's material", async () => {
@@ -211,11 +243,13 @@ describe('materials page: material picker', () => {
     await picker().find('input').setValue('45')
     await picker().find('.material-list__search-button').trigger('click')
     await flushPromises()
-    expect(vm().form.materialName).toBe('')
+    expect(materialShown()).toBe('')
     first.resolve(LIST)
     await flushPromises()
     expect(rows()).toEqual(['45号钢'])
-    expect(vm().form).toMatchObject({ materialId: 5, materialName: '6061铝合金' })
+    expect(materialShown()).toBe('6061铝合金')
+    await submit()
+    expect(api.saveMaterials.mock.calls[0][0]).toMatchObject({ materialId: 5, materialName: '6061铝合金' })
   })
 
   it.each([
@@ -261,8 +295,9 @@ describe('materials page: size input filter', () => {
   ])('typing %j leaves %j in the field and the model', async (typed, kept) => {
     await open()
     await typeSize('width', typed)
-    expect((sizeInput('width').element as HTMLInputElement).value).toBe(kept)
-    expect(vm().form.width).toBe(kept)
+    expect(valueOf(sizeInput('width'))).toBe(kept)
+    await redrawPurchase()
+    expect(valueOf(sizeInput('width'))).toBe(kept)
   })
 
   it('replaces the typed text even when the model ends up as it was', async () => {
@@ -274,9 +309,10 @@ describe('materials page: size input filter', () => {
 
   it('the quantity to buy has no filter', async () => {
     await open()
-    await page().find('.materials__row--buy input').setValue('3.14159')
+    await buyInput().setValue('3.14159')
     await flushPromises()
-    expect(vm().form.buyNum).toBe('3.14159')
+    await redrawPurchase()
+    expect(valueOf(buyInput())).toBe('3.14159')
   })
 })
 
@@ -301,9 +337,8 @@ describe('materials page: checks and sending', () => {
   it('a four-decimal size from the order passes once edited', async () => {
     await open(withMaterial({ length: 12.3456 }))
     await typeSize('length', '12.3456')
-    expect(vm().form.length).toBe('12.345')
     await submit()
-    expect(api.saveMaterials).toHaveBeenCalledTimes(1)
+    expect(api.saveMaterials.mock.calls.map((c) => c[0].length)).toEqual(['12.345'])
   })
 
   it('sends the whole model with the production number and goes back at once', async () => {
@@ -358,7 +393,7 @@ describe('materials page: checks and sending', () => {
     await open(withMaterial())
     await submit()
     expect(paths().at(-1)).toBe(MATERIALS)
-    expect(vm().form.materialName).toBe('45号钢')
+    expect(materialShown()).toBe('45号钢')
   })
 
   it('back while the save runs is held; the answer goes back once, and the order detail stays open', async () => {
@@ -388,6 +423,7 @@ describe('materials page: supplier', () => {
 
   it('is chosen on the picker, kept for the next order, and "清空" empties only this form', async () => {
     await open()
+    await pickMaterial('45号钢') // so that the form can be sent
     await supplierBox().find('.materials__box').trigger('click')
     await flushPromises()
     expect(getCurrentPages().at(-1)).toMatchObject({ path: SUPPLIERS, query: { type: '1' } })
@@ -397,11 +433,11 @@ describe('materials page: supplier', () => {
     await flushPromises()
     expect(paths().at(-1)).toBe(MATERIALS)
     expect(supplierBox().find('.materials__box-text').text()).toBe(SUPPLIER.supplier)
-    expect(vm().form).toMatchObject({ supplier: SUPPLIER.supplier, supplierId: SUPPLIER.id })
+    expect(await sentForm()).toMatchObject({ supplier: SUPPLIER.supplier, supplierId: SUPPLIER.id })
     expect(globalData.supplier).toEqual(SUPPLIER)
 
     await supplierBox().find('.materials__clear').trigger('click')
-    expect(vm().form).toMatchObject({ supplier: '', supplierId: '' })
+    expect(await sentForm()).toMatchObject({ supplier: '', supplierId: '' })
     expect(supplierBox().find('.materials__box-text--empty').text()).toBe('请选择供应商')
     expect(supplierBox().find('.materials__clear').exists()).toBe(false)
     expect(globalData.supplier).toEqual(SUPPLIER)
@@ -409,17 +445,21 @@ describe('materials page: supplier', () => {
     // the next order opens with it preset
     await vi.advanceTimersByTimeAsync(1000)
     await open({ productionNo: 'W20240101000002', item: JSON.stringify(ORDER) }, { keep: true })
-    expect(vm().form).toMatchObject({ supplier: SUPPLIER.supplier, supplierId: SUPPLIER.id, productionNo: '' })
+    expect(supplierBox().find('.materials__box-text').text()).toBe(SUPPLIER.supplier)
+    await pickMaterial('45号钢')
+    expect(await sentForm()).toMatchObject({ supplier: SUPPLIER.supplier, supplierId: SUPPLIER.id, productionNo: 'W20240101000002' })
   })
 
   it('going back from the picker without a tap changes nothing', async () => {
     await open()
+    await pickMaterial('45号钢') // so that the form can be sent
     await supplierBox().find('.materials__box').trigger('click')
     await flushPromises()
     const { navigateBack } = await import('@/navigation')
     await navigateBack()
     await flushPromises()
-    expect(vm().form).toMatchObject({ supplier: '', supplierId: '' })
+    expect(supplierBox().find('.materials__box-text--empty').text()).toBe('请选择供应商')
+    expect(await sentForm()).toMatchObject({ supplier: '', supplierId: '' })
     expect(globalData.supplier).toBe('')
   })
 })

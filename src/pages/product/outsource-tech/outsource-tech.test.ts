@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import iconv from 'iconv-lite'
 import { buildUrl, getCurrentPages, handleBack, navigateBack } from '@/navigation'
 import { useBle } from '@/platform/ble'
 import { createFakeBle, type FakeBle } from '@/platform/ble/fake'
@@ -48,7 +49,6 @@ async function open(query: Record<string, string> = QUERY, platform = 'ios') {
 }
 
 const page = () => t.layer(PAGE)
-const vm = () => page().findComponent(OutsourceTech).vm as unknown as Record<string, any>
 const paths = () => getCurrentPages().map((p) => p.path)
 const toasts = () => t.ui.toasts.map((x) => x.title)
 const numbers = () => page().findAll('.outsource__order-no').map((e) => e.text())
@@ -85,6 +85,19 @@ async function submit() {
   await pass(1000)
 }
 const printQuestion = () => page().find('.outsource__print-box')
+/** "打印" on the question, then the second printer of the picker, connected and printed. */
+async function printLabels() {
+  await page().find('.outsource__print-ok').trigger('click')
+  await pass(100)
+  await page().findAll('.ble-printer__row')[1].trigger('click')
+  await page().find('.ble-printer__confirm').trigger('click')
+  await pass(1100)
+  await pass(200)
+}
+/** Everything the printer received, read back from its GBK bytes. */
+const printed = () => iconv.decode(Buffer.from(ble.writes.flatMap((w) => w.bytes)), 'gbk')
+/** One label per category after the summary: the material of each label's first record (the fixture names it after its category). */
+const labelMaterials = () => [...printed().matchAll(/材质：(.*)$/gm)].map((m) => m[1])
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
@@ -202,8 +215,9 @@ describe('submit', () => {
       ],
     ])
     expect(toasts().at(-1)).toBe('操作成功')
-    expect(vm().groupByCategory.map((g: { category: string }[]) => g[0].category)).toEqual(['A', 'B', 'C'])
     expect(printQuestion().text()).toContain('操作成功，是否打印该委外单？')
+    await printLabels()
+    expect(labelMaterials()).toEqual(['A', 'B', 'C'])
   })
 
   it('a failed submit keeps the form and may be sent again', async () => {
@@ -240,15 +254,10 @@ describe('after the submit', () => {
 
   it('"打印" prints the labels and goes back 500 ms after "打印成功！"', async () => {
     await submitted()
-    await page().find('.outsource__print-ok').trigger('click')
-    await pass(100)
-    await page().findAll('.ble-printer__row')[1].trigger('click')
-    await page().find('.ble-printer__confirm').trigger('click')
-    await pass(1100)
-    await pass(200)
+    await printLabels()
     expect(toasts().slice(-2)).toEqual(['设备HM-A300-5C08已连接', '打印成功！'])
-    expect(vm().bufferData).toMatch(/^! 0 200 200 320 1\n/)
-    expect(vm().bufferData.match(/^PRINT$/gm)).toHaveLength(4)
+    expect(printed()).toMatch(/^! 0 200 200 320 1\n/)
+    expect(printed().match(/^PRINT$/gm)).toHaveLength(4)
     expect(paths().at(-1)).toBe(PAGE)
     await pass(300)
     expect(paths()).toEqual(['pages/product/product-detail'])
