@@ -145,6 +145,7 @@ describe('full step editor: adding', () => {
     expect(api.saveBasics).toHaveBeenCalledWith({ techIds: 10201, productionNo: NO })
     expect([picker().isVisible(), shows('.modal-tech')]).toEqual([false, true])
     expect(dialog().props('popup')).toMatchObject({ id: 9000001 })
+    expect(e.page().find('.modal-tech .van-dialog__header').text()).toBe('模具加工-开料')
     await confirmStep()
     expect(e.toasts()).toEqual(['请输入创客产值!'])
     expect(shows('.modal-tech')).toBe(true)
@@ -251,6 +252,7 @@ describe('full step editor: delete and submit', () => {
     await flushPromises()
     expect(shows('.modal-tech')).toBe(true)
     expect(dialog().props('popup')).toMatchObject({ id: 9000002 })
+    expect(e.page().find('.modal-tech .van-dialog__header').text()).toBe('开料')
   })
 
   it.each([

@@ -35,7 +35,6 @@ const shift = (days: number) => dayText(new Date(Date.now() + days * 86_400_000)
 let e: Editor
 const rows = () => e.page().findAll('.sort3__list [data-drag-row]')
 const titles = () => rows().map((r) => r.find('.sort3__title').text())
-const text = (sel: string) => e.page().find(sel).text()
 const shows = (sel: string) => e.page().find(sel).exists() && e.page().find(sel).isVisible()
 /** The date sheet; its popup is drawn at its first opening. */
 const dateShown = () => e.page().findAll('.van-popup').some((p) => p.text().includes('预计完成时间') && p.isVisible())
