@@ -249,8 +249,12 @@ describe('loading', () => {
     await boot({ platform: 'android' })
     let lateA: (v: unknown) => void = () => {}
     orders[NO] = () => new Promise((r) => (lateA = r))
-    const page = t.wrapper.findComponent(ProductDetail).vm as unknown as { getData: () => Promise<void> }
-    void page.getData()
+    // Back from the configuration editor: the order is loaded again, and its answer waits.
+    await click('.detail__bar-item--configure')
+    await navigateBack()
+    await settle()
+    expect(loads()).toHaveLength(2)
+    await pass(1000)
     orders.W20240101000002 = order({ productionNo: 'W20240101000002', productName: '传动轴' })
     scanner.respond = 'W20240101000002'
     await click('.detail__scan')

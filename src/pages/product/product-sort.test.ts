@@ -30,29 +30,32 @@ const OUTSOURCED = [{ techId: 102051, techName: '委外表面处理', children: 
 const created = () => [{ id: 9000001, techName: '开料', parentTechName: '模具加工', isHoursUpdate: true, price: '', remark: '' }]
 
 let e: Editor
-type Vm = {
-  list: ProductionTech[]
-  deleteList: unknown[]
-  popup: ProductionTech
-  showPopup: boolean
-  showPicker: boolean
-  title: string
-  techList: unknown[]
-  currentIndex: number
-  showPermium: boolean
-  toAdd(n: number): void
-  toConfirmPicker(c: unknown): void
-  confirm(s: ProductionTech): void
-  showMenu(i: number): void
-  toEdit(i: number): void
-  deleteItem(i: number): void
-  toSubmit(): Promise<void>
-  drag: { clickItem(i: number, s: ProductionTech): void }
-}
-const vm = () => e.page().findComponent(ProductSort).vm as unknown as Vm
 const rows = () => e.page().findAll('.sort__list [data-drag-row]')
+const titles = () => rows().map((r) => r.find('.sort__title').text())
+/** The place of the row whose menu is open, -1 for none. */
+const openMenu = () => rows().findIndex((r) => r.find('.sort__menu').exists())
 const dialog = () => e.page().findComponent(ModalTech)
-const dialogVm = () => dialog().vm as unknown as { toConfirm(): void; toCancel(): void }
+const shows = (sel: string) => e.page().find(sel).exists() && e.page().find(sel).isVisible()
+const picker = () => e.page().find('.my-materail-picker')
+const pickerColumns = () => picker().findAll('.van-picker-column').map((c) => c.findAll('.van-picker-column__item').map((i) => i.text()))
+const CHOICE = { parent_id: 102001, children_id: 10201, name: '模具加工-开料' }
+
+/** "添加工艺" in the title bar, then the entry numbered `n` in its menu. */
+async function add(n: 1 | 2 | 3) {
+  await e.tap('.title-bar__button')
+  await e.tap(e.page().findAll('.step-editor__add-item')[[1, 2, 3].indexOf(n)])
+}
+/** A tap on the row, then on its menu's button. */
+async function menu(index: number, button: '取消' | '编辑' | '删除') {
+  await rows()[index].trigger('click')
+  await e.tap(rows()[index].findAll('.sort__menu-button').find((b) => b.text() === button)!)
+}
+const submit = () => e.tap('.step-editor__submit')
+const confirmStep = () => e.tap('.modal-tech .van-dialog__confirm')
+async function giveReason(reason: string) {
+  await e.page().find('.permium textarea').setValue(reason)
+  await e.tap('.permium .van-dialog__confirm')
+}
 
 async function open(list: ProductionTech[] = steps()) {
   e = await openEditor(PATH, ProductSort, { productionNo: NO, item: JSON.stringify(list) })
@@ -83,17 +86,18 @@ describe('full step editor: rows', () => {
 })
 
 describe('full step editor: row menu', () => {
-  it.each<[string, (v: Vm) => void, number]>([
-    ['a tap on a fixed row opens none', (v) => v.showMenu(0), -1],
-    ['a tap on a movable row opens its menu', (v) => v.showMenu(1), 1],
-    ['a tap on another row moves it there', (v) => (v.showMenu(1), v.showMenu(3)), 3],
-    ['a long press closes it', (v) => (v.showMenu(1), v.drag.clickItem(3, v.list[3])), -1],
-    ['a long press on a step that may not be moved closes it too', (v) => (v.showMenu(1), v.drag.clickItem(2, v.list[2])), -1],
+  const tapRow = (i: number) => rows()[i].trigger('click')
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['a tap on a fixed row opens none', () => tapRow(0), -1],
+    ['a tap on a movable row opens its menu', () => tapRow(1), 1],
+    ['a tap on another row moves it there', async () => (await tapRow(1), await tapRow(3)), 3],
+    ['a long press closes it', async () => (await tapRow(1), await e.longPress(3)), -1],
+    ['a long press on a step that may not be moved closes it too', async () => (await tapRow(1), await e.longPress(2)), -1],
   ])('%s', async (_, act, open_) => {
     await open()
-    act(vm())
+    await act()
     await flushPromises()
-    expect(vm().currentIndex).toBe(open_)
+    expect(openMenu()).toBe(open_)
     expect(e.page().findAll('.sort__menu')).toHaveLength(open_ < 0 ? 0 : 1)
     rows().forEach((r, i) => expect(r.find('.step-editor__handle-area').exists()).toBe(i !== open_))
   })
@@ -103,85 +107,81 @@ describe('full step editor: row menu', () => {
     await rows()[1].trigger('click')
     expect(rows()[1].findAll('.sort__menu-button').map((b) => b.text())).toEqual(['取消', '编辑', '删除'])
     await rows()[1].findAll('.sort__menu-button')[0].trigger('click')
-    expect(vm().currentIndex).toBe(-1)
+    expect(openMenu()).toBe(-1)
   })
 })
 
 describe('full step editor: adding', () => {
   it.each([
-    ['own, outsourced, own, outsourced', [1, 2, 1, 2], 2],
-    ['outsourced first, then own', [2, 1], 2],
-    ['own twice', [1, 1], 1],
+    ['own, outsourced, own, outsourced', [1, 2, 1, 2] as const, 2],
+    ['outsourced first, then own', [2, 1] as const, 2],
+    ['own twice', [1, 1] as const, 1],
   ])('%s: one techSelect per half', async (_, entries, calls) => {
     await open()
     for (const n of entries) {
-      vm().toAdd(n)
-      await flushPromises()
-      expect(vm().title).toBe(n === 1 ? '选择自有工艺' : '选择委外工艺')
-      expect(vm().techList).toEqual(n === 1 ? OWN : OUTSOURCED)
-      expect(vm().showPicker).toBe(true)
+      await add(n)
+      expect(picker().find('.van-picker__title').text()).toBe(n === 1 ? '选择自有工艺' : '选择委外工艺')
+      expect(pickerColumns()).toEqual(n === 1 ? [['模具加工'], ['开料']] : [['委外表面处理'], ['外协电镀']])
+      expect(picker().isVisible()).toBe(true)
+      await picker().find('.van-picker__cancel').trigger('click')
     }
     expect(api.techSelect).toHaveBeenCalledTimes(calls)
   })
 
   it('keeps only its own half of a reply', async () => {
     await open()
-    vm().toAdd(1)
-    await flushPromises()
+    await add(1)
     api.techSelect.mockResolvedValueOnce({ companyTechnologyDTOList: [], companyTechnologyDTOEpibolyList: OUTSOURCED })
-    vm().toAdd(2)
-    await flushPromises()
-    vm().toAdd(1)
-    await flushPromises()
-    expect(vm().techList).toEqual(OWN)
+    await add(2)
+    await add(1)
+    expect(pickerColumns()).toEqual([['模具加工'], ['开料']])
   })
 
   it('the picker\'s choice creates one step, opened in the dialog; its confirm appends it once', async () => {
     await open()
-    vm().toAdd(1)
-    await flushPromises()
-    e.page().findComponent(MyMaterailPicker).vm.$emit('confirm', { parent_id: 102001, children_id: 10201, name: '模具加工-开料' })
+    await add(1)
+    e.page().findComponent(MyMaterailPicker).vm.$emit('confirm', CHOICE)
     await flushPromises()
     expect(api.saveBasics).toHaveBeenCalledWith({ techIds: 10201, productionNo: NO })
-    expect([vm().showPicker, vm().showPopup]).toEqual([false, true])
+    expect([picker().isVisible(), shows('.modal-tech')]).toEqual([false, true])
     expect(dialog().props('popup')).toMatchObject({ id: 9000001 })
-    dialogVm().toConfirm()
+    expect(e.page().find('.modal-tech .van-dialog__header').text()).toBe('模具加工-开料')
+    await confirmStep()
     expect(e.toasts()).toEqual(['请输入创客产值!'])
-    expect(vm().showPopup).toBe(true)
-    vm().popup.price = '15'
-    vm().confirm(vm().popup)
-    await flushPromises()
-    expect(vm().list.map((s) => s.id)).toEqual([11, 12, 13, 14, 9000001])
-    expect(vm().showPopup).toBe(false)
-    vm().confirm(vm().list[4])
-    expect(vm().list).toHaveLength(5)
+    expect(shows('.modal-tech')).toBe(true)
+    await e.page().find('.modal-tech__price input').setValue('15')
+    await confirmStep()
+    expect(titles()).toEqual(['1-下料', '2-机加工-车削', '3-铣削', '4-钻孔', '5-模具加工-开料'])
+    expect(rows()[4].text()).toContain('创客产值：15元/件')
+    expect(shows('.modal-tech')).toBe(false)
+    await menu(4, '编辑')
+    await confirmStep()
+    expect(rows()).toHaveLength(5)
   })
 
   it('a cancelled new step is not added', async () => {
     await open()
-    vm().toConfirmPicker({ parent_id: 102001, children_id: 10201, name: '模具加工-开料' })
+    e.page().findComponent(MyMaterailPicker).vm.$emit('confirm', CHOICE)
     await flushPromises()
-    dialogVm().toCancel()
-    await flushPromises()
-    expect(vm().showPopup).toBe(false)
-    expect(vm().list).toHaveLength(4)
+    await e.tap('.modal-tech .van-dialog__cancel')
+    expect(shows('.modal-tech')).toBe(false)
+    expect(rows()).toHaveLength(4)
   })
 
   it('an edited step takes what was typed, also on cancel, and is not appended again', async () => {
     await open()
-    vm().toEdit(1)
-    await flushPromises()
-    expect(vm().currentIndex).toBe(-1)
+    await menu(1, '编辑')
+    expect(openMenu()).toBe(-1)
     const price = document.body.querySelector<HTMLInputElement>('.modal-tech__price input')!
     price.value = '20.5'
     price.dispatchEvent(new Event('input'))
     await flushPromises()
     dialog().vm.$emit('cancel')
     await flushPromises()
-    expect(vm().list[1].price).toBe('20.5')
-    vm().toEdit(1)
-    vm().confirm(vm().popup)
-    expect(vm().list).toHaveLength(4)
+    expect(rows()[1].text()).toContain('创客产值：20.5元/件')
+    await menu(1, '编辑')
+    await confirmStep()
+    expect(rows()).toHaveLength(4)
   })
 })
 
@@ -191,15 +191,14 @@ describe('full step editor: delete and submit', () => {
     ['without an id', [...steps(), { techName: '组装', isHoursUpdate: true }], 4, []],
   ])('deleting a step %s asks first', async (_, list, index, deleteIds) => {
     await open(list)
-    vm().showMenu(index)
-    vm().deleteItem(index)
-    await flushPromises()
-    expect(vm().currentIndex).toBe(-1)
+    await menu(index, '删除')
+    expect(openMenu()).toBe(-1)
     expect(e.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '是否删除当前项？' })
     e.ui.modals.at(-1)!.answer(true)
     await flushPromises()
-    expect(vm().list).toHaveLength(list.length - 1)
-    expect(vm().deleteList).toEqual(deleteIds)
+    expect(rows()).toHaveLength(list.length - 1)
+    await submit()
+    expect(api.saveAll.mock.calls[0][0].deleteIds).toEqual(deleteIds)
   })
 
   it('"提交" sends steps without a price and no scheduleWay, once; then sort with "" and back once', async () => {
@@ -219,12 +218,10 @@ describe('full step editor: delete and submit', () => {
   it('with isPremium the premium dialog shows; its reason leads to sort and back', async () => {
     await open()
     api.saveAll.mockResolvedValueOnce({ isPremium: 1 })
-    await vm().toSubmit()
-    await flushPromises()
-    expect(vm().showPermium).toBe(true)
+    await submit()
+    expect(shows('.permium')).toBe(true)
     expect(e.sorts).toEqual([])
-    e.page().findComponent({ name: 'ModalPermium' }).vm.$emit('confirm', '材料涨价')
-    await flushPromises()
+    await giveReason('材料涨价')
     expect(api.premiumSave).toHaveBeenCalledWith({ productionNo: NO, reason: '材料涨价' })
     expect(e.sorts).toEqual([['']])
     expect(e.paths()).toEqual(['pages/product/product-detail'])
@@ -241,20 +238,21 @@ describe('full step editor: delete and submit', () => {
   ])('isPremium %j: the premium dialog shows %s, or sort and back', async (isPremium, premium) => {
     await open()
     api.saveAll.mockResolvedValueOnce({ isPremium })
-    await vm().toSubmit()
+    await e.page().find('.step-editor__submit').trigger('click')
     await flushPromises()
     expect(e.sorts).toEqual(premium ? [] : [['']])
     expect(e.paths()).toEqual(premium ? ['pages/product/product-detail', PATH] : ['pages/product/product-detail'])
-    if (premium) expect(vm().showPermium).toBe(true)
+    if (premium) expect(shows('.permium')).toBe(true)
   })
 
   it('a step list from saveBasics that starts with no record opens its first record', async () => {
     await open()
     api.saveBasics.mockResolvedValueOnce([null, [1], { id: 9000002, techName: '开料' }])
-    vm().toConfirmPicker({ parent_id: 102001, children_id: 10201, name: '模具加工-开料' })
+    e.page().findComponent(MyMaterailPicker).vm.$emit('confirm', CHOICE)
     await flushPromises()
-    expect(vm().showPopup).toBe(true)
+    expect(shows('.modal-tech')).toBe(true)
     expect(dialog().props('popup')).toMatchObject({ id: 9000002 })
+    expect(e.page().find('.modal-tech .van-dialog__header').text()).toBe('开料')
   })
 
   it.each([
@@ -265,10 +263,8 @@ describe('full step editor: delete and submit', () => {
     const held = deferred<unknown>()
     api.saveAll.mockResolvedValueOnce({ isPremium: 1 })
     api.premiumSave.mockReturnValueOnce(held.promise)
-    await vm().toSubmit()
-    await flushPromises()
-    e.page().findComponent({ name: 'ModalPermium' }).vm.$emit('confirm', '材料涨价')
-    await flushPromises()
+    await submit()
+    await giveReason('材料涨价')
     await leave()
     await flushPromises()
     expect(e.paths()).toEqual(during)
@@ -282,9 +278,9 @@ describe('full step editor: delete and submit', () => {
   it('a failed save keeps the page; back then leaves at once, unsaved edits and all', async () => {
     await open()
     api.saveAll.mockRejectedValueOnce({ code: 500, msg: '保存失败' })
-    vm().list.pop()
-    await vm().toSubmit()
-    await flushPromises()
+    await e.dragRow(1, 3)
+    expect(titles()).toEqual(['1-下料', '2-铣削', '3-钻孔', '4-机加工-车削'])
+    await submit()
     expect(e.paths().at(-1)).toBe(PATH)
     await e.page().find('.title-bar__back').trigger('click')
     await flushPromises()

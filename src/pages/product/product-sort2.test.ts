@@ -16,8 +16,6 @@ const STEPS: ProductionTech[] = [
 ]
 
 let e: Editor
-type Vm = { list: ProductionTech[]; drag: { clickItem(i: number, s: ProductionTech): void; panMove(e: unknown): void; panEnd(): void; itemHeight: { value: number } }; toSubmit(): Promise<void> }
-const vm = () => e.page().findComponent(ProductSort2).vm as unknown as Vm
 const rows = () => e.page().findAll('[data-drag-row]')
 const titles = () => e.page().findAll('.sort2__list .sort2__title').map((t) => t.text())
 
@@ -66,15 +64,7 @@ describe('reorder-only editor', () => {
     await open()
     const save = deferred<unknown>()
     api.updateSort.mockReturnValueOnce(save.promise)
-    const d = vm().drag
-    d.itemHeight.value = 100
-    d.clickItem(1, vm().list[1])
-    await flushPromises()
-    // the copy starts half a row below the handle: y = 50 + the finger's travel
-    d.panMove({ touches: [{ clientY: 0 }] })
-    d.panMove({ touches: [{ clientY: 300 }] })
-    d.panEnd()
-    await flushPromises()
+    await e.dragRow(1, 3)
     expect(titles()).toEqual(['1-下料', '3-铣削', '4-钻孔', '2-机加工-车削'])
     await e.page().find('.step-editor__submit').trigger('click')
     await e.page().find('.step-editor__submit').trigger('click')
@@ -96,12 +86,12 @@ describe('reorder-only editor', () => {
   it('a failed save keeps the page and its order, and the next tap sends again', async () => {
     await open()
     api.updateSort.mockRejectedValueOnce({ code: 500, msg: '保存失败' })
-    await vm().toSubmit()
+    await e.page().find('.step-editor__submit').trigger('click')
     await flushPromises()
     expect(e.paths().at(-1)).toBe(PATH)
     expect(e.sorts).toEqual([])
     expect(e.ui.loading.visible).toBe(false)
-    await vm().toSubmit()
+    await e.page().find('.step-editor__submit').trigger('click')
     await flushPromises()
     expect(api.updateSort).toHaveBeenCalledTimes(2)
     expect(e.paths()).toEqual(['pages/product/product-detail'])

@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { handleBack } from '@/navigation'
 import ProductSort3 from './product-sort3.vue'
-import ModalPermium from './components/modalPermium.vue'
-import CopySheet from './components/copy-sheet.vue'
 import { deferred, openEditor, type Editor } from './components/editor.test-kit'
 import { dayText, type ProductionTech } from './components/step-model'
 
@@ -35,27 +33,38 @@ const today = () => dayText(new Date())
 const shift = (days: number) => dayText(new Date(Date.now() + days * 86_400_000))
 
 let e: Editor
-type Vm = {
-  list: ProductionTech[]
-  deleteList: unknown[]
-  isSubmit: boolean
-  showPermium: boolean
-  showTree: boolean
-  showDate: boolean
-  showCopy: boolean
-  toAdd(n: number): void
-  selectChange(ids: unknown[]): void
-  toChoose(s: ProductionTech): void
-  datePickerConfirm(v: { selectedValues: string[] }): void
-  toDelete(i: number): void
-  popConfirm(o: unknown): void
-  toSubmit(): Promise<void>
-  confirmPermium(r: string): void
-  drag: { clickItem(i: number, s: ProductionTech): void; panMove(e: unknown): void; panEnd(): void; itemHeight: { value: number } }
-}
-const vm = () => e.page().findComponent(ProductSort3).vm as unknown as Vm
 const rows = () => e.page().findAll('.sort3__list [data-drag-row]')
-const text = (sel: string) => e.page().find(sel).text()
+const titles = () => rows().map((r) => r.find('.sort3__title').text())
+const shows = (sel: string) => e.page().find(sel).exists() && e.page().find(sel).isVisible()
+/** The date sheet; its popup is drawn at its first opening. */
+const dateShown = () => e.page().findAll('.van-popup').some((p) => p.text().includes('预计完成时间') && p.isVisible())
+const chooseDate = (selectedValues: string[]) => e.page().findComponent({ name: 'van-date-picker' }).vm.$emit('confirm', { selectedValues })
+const submit = () => e.tap('.step-editor__submit')
+
+/** "添加工艺" in the title bar, then the entry numbered `n` in its menu. */
+async function add(n: 1 | 3) {
+  await e.tap('.title-bar__button')
+  await e.tap(e.page().findAll('.step-editor__add-item')[[1, 3].indexOf(n)])
+}
+/** In the open tree picker: each step under its group, in order, then "确定". */
+async function pickSteps(...picks: [group: string, step: string][]) {
+  const tree = e.page().find('.sort3__tree')
+  for (const [group, step] of picks) {
+    await tree.findAll('.van-sidebar-item').find((g) => g.text() === group)!.trigger('click')
+    await tree.findAll('.van-tree-select__item').find((s) => s.text() === step)!.trigger('click')
+  }
+  await e.tap('.sort3__sheet-confirm')
+}
+/** The × of the row at `index`, and "yes" to the question. */
+async function deleteRow(index: number) {
+  await e.tap(rows()[index].find('.sort3__delete'))
+  lastModal()!.answer(true)
+  await flushPromises()
+}
+async function giveReason(reason: string) {
+  await e.page().find('.permium textarea').setValue(reason)
+  await e.tap('.permium .van-dialog__confirm')
+}
 
 async function open(query: Record<string, unknown> = {}, list: ProductionTech[] = steps()) {
   e = await openEditor(PATH, ProductSort3, {
@@ -114,13 +123,15 @@ describe('configuration editor: screen', () => {
     expect(box.text()).toBe(shown)
     expect(box.classes('is-choosable')).toBe(tappable)
     await box.trigger('click')
-    expect(vm().showDate).toBe(tappable)
+    expect(dateShown()).toBe(tappable)
   })
 
   it('a remark loses its blanks as it is typed', async () => {
     await open()
     await rows()[1].find('.sort3__remark input').setValue('加 急 ')
-    expect(vm().list[1].remark).toBe('加急')
+    expect((rows()[1].find('.sort3__remark input').element as HTMLInputElement).value).toBe('加急')
+    await submit()
+    expect(api.saveAll.mock.calls[0][0].productionTechItemRequestList[1].remark).toBe('加急')
   })
 
   it('numbers the rows by place, fixed rows grey with the price disabled', async () => {
@@ -139,8 +150,9 @@ describe('configuration editor: screen', () => {
     const input = rows()[1].find('.sort3__price input')
     await input.setValue(typed)
     await flushPromises()
-    expect(vm().list[1].price).toBe(shown)
     expect((input.element as HTMLInputElement).value).toBe(shown)
+    await submit()
+    expect(api.saveAll.mock.calls[0][0].productionTechItemRequestList[1].price).toBe(shown)
   })
 })
 
@@ -152,21 +164,22 @@ describe('configuration editor: planned date', () => {
     ['an unreadable one', '尽快', true],
   ])('%s', async (_, deadLine, opens) => {
     await open({ deadLine })
-    vm().toChoose(vm().list[1])
+    await rows()[1].find('.sort3__date').trigger('click')
     await flushPromises()
-    expect(vm().showDate).toBe(opens)
+    expect(dateShown()).toBe(opens)
     expect(e.toasts()).toEqual(opens ? [] : ['交期已过，请先更改交期'])
     expect(e.ui.keyboardHidden).toBe(1)
   })
 
   it('the chosen day lands in the step', async () => {
     await open()
-    vm().toChoose(vm().list[2])
-    vm().datePickerConfirm({ selectedValues: ['2030', '01', '02'] })
+    await rows()[2].find('.sort3__date').trigger('click')
+    chooseDate(['2030', '01', '02'])
     await flushPromises()
-    expect(vm().list[2].advanceCompletionAt).toBe('2030-01-02')
-    expect(vm().showDate).toBe(false)
+    expect(dateShown()).toBe(false)
     expect(rows()[2].find('.sort3__date').text()).toBe('2030-01-02')
+    await submit()
+    expect(api.saveAll.mock.calls[0][0].productionTechItemRequestList[2].advanceCompletionAt).toBe('2030-01-02')
   })
 })
 
@@ -182,7 +195,7 @@ describe('configuration editor: submit', () => {
     if (price === 'none') delete list[2].price
     else list[2].price = price
     await open({}, list)
-    await vm().toSubmit()
+    await submit()
     expect(e.toasts()).toEqual([message])
     expect(api.saveAll).not.toHaveBeenCalled()
   })
@@ -191,7 +204,7 @@ describe('configuration editor: submit', () => {
     const list = steps()
     list[0].price = 0
     await open({}, list)
-    await vm().toSubmit()
+    await submit()
     expect(e.toasts()).toEqual(['创客产值不能为0'])
   })
 
@@ -213,11 +226,10 @@ describe('configuration editor: submit', () => {
   it('a failed save keeps the page and its edits; leaving then still asks', async () => {
     await open()
     api.saveAll.mockRejectedValueOnce({ code: 500, msg: '保存失败' })
-    vm().list[1].remark = '加急'
-    await vm().toSubmit()
-    await flushPromises()
+    await rows()[1].find('.sort3__remark input').setValue('加急')
+    await submit()
     expect(e.ui.loading.visible).toBe(false)
-    expect(vm().isSubmit).toBe(false)
+    expect((rows()[1].find('.sort3__remark input').element as HTMLInputElement).value).toBe('加急')
     await back()
     expect(lastModal()?.content).toBe('有配置工艺没有提交，是否提交？')
   })
@@ -227,16 +239,14 @@ describe('configuration editor: premium', () => {
   async function savedWithPremium() {
     await open()
     api.saveAll.mockResolvedValueOnce({ processingPrice: 150, factoryFee: 3000, factoryProfits: 2850, isPremium: 1 })
-    await vm().toSubmit()
-    await flushPromises()
-    expect(vm().showPermium).toBe(true)
+    await submit()
+    expect(shows('.permium')).toBe(true)
     expect(e.page().find('.sort3__amount--price').text()).toBe('生产核定价:150元')
   }
 
   it('a reason is sent, sort goes to the opener with an empty text and the page goes back', async () => {
     await savedWithPremium()
-    vm().confirmPermium('材料涨价')
-    await flushPromises()
+    await giveReason('材料涨价')
     expect(api.premiumSave).toHaveBeenCalledWith({ productionNo: NO, reason: '材料涨价' })
     expect(e.sorts).toEqual([['']])
     expect(e.paths()).toEqual(['pages/product/product-detail'])
@@ -245,9 +255,8 @@ describe('configuration editor: premium', () => {
   it('a failed premiumSave leaves the dialog closed and the page open; leaving asks nothing', async () => {
     await savedWithPremium()
     api.premiumSave.mockRejectedValueOnce({ code: 500, msg: '提交失败' })
-    vm().confirmPermium('材料涨价')
-    await flushPromises()
-    expect([vm().showPermium, e.ui.loading.visible, e.sorts.length]).toEqual([false, false, 0])
+    await giveReason('材料涨价')
+    expect([shows('.permium'), e.ui.loading.visible, e.sorts.length]).toEqual([false, false, 0])
     expect(e.paths().at(-1)).toBe(PATH)
     await back()
     expect(e.ui.modals).toHaveLength(0)
@@ -256,28 +265,34 @@ describe('configuration editor: premium', () => {
 
   it('cancelling the dialog keeps the manager on the saved page', async () => {
     await savedWithPremium()
-    e.page().findComponent(ModalPermium).vm.$emit('cancel')
-    await flushPromises()
-    expect(vm().showPermium).toBe(false)
+    await e.tap('.permium .van-dialog__cancel')
+    expect(shows('.permium')).toBe(false)
     expect(e.paths().at(-1)).toBe(PATH)
   })
 })
 
 describe('configuration editor: leave guard', () => {
-  it.each<[string, (v: Vm) => void | Promise<void>, boolean]>([
-    ['an unchanged list', () => {}, false],
-    ['12 against "12"', (v) => void (v.list[1].price = '12'), false],
-    ['a reorder alone', (v) => void v.list.splice(1, 2, v.list[2], v.list[1]), true],
-    ['a delete', (v) => void v.list.pop(), true],
-    ['an add', (v) => void v.list.push({ id: 99, techName: '组装', isHoursUpdate: true }), true],
-    ['a typed remark', (v) => void (v.list[2].remark = '加急'), true],
-    ['a chosen date', (v) => v.datePickerConfirm({ selectedValues: ['2030', '01', '02'] }), true],
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['an unchanged list', async () => {}, false],
+    ['12 against "12"', () => rows()[1].find('.sort3__price input').setValue('12'), false],
+    ['a reorder alone', () => e.dragRow(1, 2), true],
+    ['a delete', () => deleteRow(2), true],
+    ['an add', async () => {
+      api.saveBasics.mockResolvedValueOnce([{ id: 99, techName: '组装', isHoursUpdate: true }])
+      await add(1)
+      await pickSteps(['装配', '组装'])
+    }, true],
+    ['a typed remark', () => rows()[2].find('.sort3__remark input').setValue('加急'), true],
+    ['a chosen date', async () => chooseDate(['2030', '01', '02']), true],
   ])('%s: asks %s', async (_, edit, asks) => {
     await open()
-    vm().toChoose(vm().list[1])
-    await edit(vm())
+    await rows()[1].find('.sort3__date').trigger('click')
+    await edit()
+    await flushPromises()
+    // Only what the back asks: a delete has had its own question.
+    const before = e.ui.modals.length
     await back()
-    expect(e.ui.modals.map((m) => [m.title, m.content, m.confirmText, m.cancelText])).toEqual(
+    expect(e.ui.modals.slice(before).map((m) => [m.title, m.content, m.confirmText, m.cancelText])).toEqual(
       asks ? [['提示', '有配置工艺没有提交，是否提交？', '提交', '不提交']] : [],
     )
     expect(e.paths().at(-1)).toBe(asks ? PATH : 'pages/product/product-detail')
@@ -288,7 +303,7 @@ describe('configuration editor: leave guard', () => {
     ['the hardware back key', async () => void (await handleBack('backbutton'), await flushPromises())],
   ])('"不提交" after %s leaves and saves nothing', async (_, press) => {
     await open()
-    vm().list.pop()
+    await deleteRow(2)
     await press()
     lastModal()!.answer(false)
     await flushPromises()
@@ -298,12 +313,13 @@ describe('configuration editor: leave guard', () => {
 
   it('"提交" in the question saves and then leaves without asking again', async () => {
     await open()
-    vm().list.pop()
+    await deleteRow(2)
+    const before = e.ui.modals.length
     await back()
     lastModal()!.answer(true)
     await flushPromises()
     expect(api.saveAll).toHaveBeenCalledTimes(1)
-    expect(e.ui.modals).toHaveLength(1)
+    expect(e.ui.modals.slice(before)).toHaveLength(1)
     expect(e.paths()).toEqual(['pages/product/product-detail'])
   })
 })
@@ -311,53 +327,63 @@ describe('configuration editor: leave guard', () => {
 describe('configuration editor: adding, copying and deleting', () => {
   it('the tree picker asks for the catalogue once; its choice creates the steps at the end', async () => {
     await open()
-    vm().toAdd(1)
-    await flushPromises()
-    expect(vm().showTree).toBe(true)
-    vm().selectChange([10201, 10102])
-    await flushPromises()
+    await add(1)
+    expect(shows('.sort3__tree')).toBe(true)
+    await pickSteps(['装配', '组装'], ['机加工', '铣削'])
     expect(api.saveBasics).toHaveBeenCalledWith({ techIds: '10201,10102', productionNo: NO })
-    expect(vm().list.map((s) => s.id)).toEqual([11, 12, 13, 9000001])
-    vm().toAdd(1)
-    await flushPromises()
+    expect(titles()).toEqual(['1-下料', '2-机加工-车削', '3-铣削', '4-装配-组装'])
+    await add(1)
     expect(api.selectTech).toHaveBeenCalledTimes(1)
   })
 
   it('a failed catalogue opens nothing; the next "新增工艺" asks again', async () => {
     await open()
     api.selectTech.mockRejectedValueOnce({ code: 500 })
-    vm().toAdd(1)
-    await flushPromises()
-    expect(vm().showTree).toBe(false)
-    vm().toAdd(1)
-    await flushPromises()
-    expect([api.selectTech.mock.calls.length, vm().showTree]).toEqual([2, true])
+    await add(1)
+    expect(shows('.sort3__tree')).toBe(false)
+    await add(1)
+    expect([api.selectTech.mock.calls.length, shows('.sort3__tree')]).toEqual([2, true])
   })
 
   it('the copy sheet pages by 10, and a shorter page ends it', async () => {
     await open()
     api.getCopyList.mockResolvedValueOnce({ records: ORDERS }).mockResolvedValueOnce({ records: ORDERS.slice(0, 3).map((o) => ({ ...o, productionNo: o.productionNo + '-001' })) })
-    vm().toAdd(3)
+    await add(3)
     await flushPromises()
     await vi.advanceTimersByTimeAsync(100)
     expect(api.getCopyList.mock.calls.map((c) => c[0])).toEqual([1, 2].map((pageNo) => ({ pageNo, pageSize: 10, factoryId: 1021, parameter: '' })))
     expect(e.page().findAll('.copy-sheet__row')).toHaveLength(13)
   })
 
+  const copyRows = () => e.page().findAll('.copy-sheet__row')
   it.each([
-    ['no row chosen', -1, ['请选择需要复制的工艺'], 0],
-    ['a remembered place that holds no row after a reload', 15, ['请选择需要复制的工艺'], 0],
-  ])('%s keeps the sheet open', async (_, at, toasts, copies) => {
+    ['no row chosen', async () => {}, ['请选择需要复制的工艺'], 0],
+    [
+      'a remembered place that holds no row after a reload',
+      async () => {
+        // Place 15 is chosen among twenty orders; a search then lists ten.
+        await copyRows()[15].trigger('click')
+        await e.page().find('.copy-sheet__search input').setValue('零件')
+        await e.page().find('.copy-sheet__search input').trigger('keypress', { keyCode: 13 })
+        await flushPromises()
+        await vi.advanceTimersByTimeAsync(100)
+        expect(copyRows()).toHaveLength(10)
+      },
+      ['请选择需要复制的工艺'],
+      0,
+    ],
+  ])('%s keeps the sheet open', async (_, choose, toasts, copies) => {
     await open()
-    vm().toAdd(3)
-    await flushPromises()
-    const sheet = e.page().findComponent(CopySheet)
-    ;(sheet.vm as unknown as { currentSelect: number }).currentSelect = at
-    await sheet.find('.copy-sheet__confirm').trigger('click')
+    api.getCopyList.mockResolvedValueOnce({ records: ORDERS, total: 20, pages: 2 }).mockResolvedValueOnce({ records: ORDERS.map((o) => ({ ...o, productionNo: o.productionNo + '-001' })), total: 20, pages: 2 })
+    await add(3)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(copyRows()).toHaveLength(20)
+    await choose()
+    await e.page().find('.copy-sheet__confirm').trigger('click')
     await flushPromises()
     expect(e.toasts()).toEqual(toasts)
     expect(api.copyProductionTech).toHaveBeenCalledTimes(copies)
-    expect(vm().showCopy).toBe(true)
+    expect(shows('.copy-sheet')).toBe(true)
   })
 
   it.each([
@@ -366,15 +392,14 @@ describe('configuration editor: adding, copying and deleting', () => {
   ])('a copy that answers %s', async (_, reply, toasts, count) => {
     await open()
     api.copyProductionTech.mockResolvedValueOnce(reply)
-    vm().toAdd(3)
-    await flushPromises()
+    await add(3)
     await e.page().findAll('.copy-sheet__row')[2].trigger('click')
     await e.page().find('.copy-sheet__confirm').trigger('click')
-    expect(vm().showCopy).toBe(false) // closed at once
+    expect(shows('.copy-sheet')).toBe(false) // closed at once
     await flushPromises()
     expect(api.copyProductionTech).toHaveBeenCalledWith({ productionNo: ORDERS[2].productionNo, newProductionNo: NO })
     expect(e.toasts()).toEqual(toasts)
-    expect(vm().list).toHaveLength(count)
+    expect(rows()).toHaveLength(count)
   })
 
   it.each([
@@ -382,20 +407,18 @@ describe('configuration editor: adding, copying and deleting', () => {
     ['without an id', 3, []],
   ])('deleting a step %s asks first', async (_, index, deleteIds) => {
     await open({}, [...steps(), { techName: '组装', isHoursUpdate: true, price: 3 }])
-    vm().toDelete(index)
-    await flushPromises()
+    await e.tap(rows()[index].find('.sort3__delete'))
     expect(lastModal()).toMatchObject({ title: '提示', content: '是否删除当前项？' })
     lastModal()!.answer(true)
     await flushPromises()
-    expect(vm().list).toHaveLength(3)
-    expect(vm().deleteList).toEqual(deleteIds)
-    await vm().toSubmit()
+    expect(rows()).toHaveLength(3)
+    await submit()
     expect(api.saveAll.mock.calls[0][0].deleteIds).toEqual(deleteIds)
   })
 
   it('picking a step hides the keyboard', async () => {
     await open()
-    vm().drag.clickItem(1, vm().list[1])
+    await e.longPress(1)
     expect(e.ui.keyboardHidden).toBe(1)
     expect(e.vibrator.long).toBe(1)
   })
@@ -411,31 +434,9 @@ describe('premium flag of the save', () => {
   ])('isPremium %o opens the dialog: %s', async (isPremium, opens) => {
     await open()
     api.saveAll.mockResolvedValueOnce({ isPremium })
-    await vm().toSubmit()
-    await flushPromises()
+    await submit()
     // Without the dialog the saved page goes back at once.
     expect(e.paths().at(-1) === PATH).toBe(opens)
-    if (opens) expect(vm().showPermium).toBe(true)
-  })
-})
-
-describe('premium dialog', () => {
-  it('refuses an empty reason, emits the reason, and cancel empties the text', async () => {
-    await open()
-    api.saveAll.mockResolvedValueOnce({ isPremium: 1 })
-    await vm().toSubmit()
-    await flushPromises()
-    const dialog = e.page().findComponent(ModalPermium)
-    const d = dialog.vm as unknown as { permium: string; toConfirm(): void; toCancel(): void }
-    d.toConfirm()
-    expect(e.toasts()).toEqual(['请输入溢价审批内容!'])
-    expect(dialog.emitted('confirm')).toBeUndefined()
-    d.permium = '材料涨价'
-    d.toConfirm()
-    expect(dialog.emitted('confirm')).toEqual([['材料涨价']])
-    d.permium = '另一个'
-    d.toCancel()
-    expect(d.permium).toBe('')
-    expect(dialog.emitted('cancel')).toHaveLength(1)
+    if (opens) expect(shows('.permium')).toBe(true)
   })
 })
