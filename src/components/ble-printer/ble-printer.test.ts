@@ -7,7 +7,7 @@ import { useUi } from '@/platform/ui'
 import { createFakeUi } from '@/platform/ui/fake'
 import { useRuntime } from '@/platform/runtime'
 import { createFakeRuntime } from '@/platform/runtime/fake'
-import BlePrinter from './ble-printer.vue'
+import BlePrinter, { type BlePrinterExpose } from './ble-printer.vue'
 
 // Loaded first, the GBK table's import at a print is no race against the faked time the tests let pass.
 beforeAll(() => import('./utils/gbk'))
@@ -22,7 +22,8 @@ let ble: FakeBle
 let ui: ReturnType<typeof createFakeUi>
 let events: string[]
 let wrapper: VueWrapper
-let printer: { handlePrintTap(): Promise<void> }
+// The printer as the page holds it: through its ref.
+const printer = ref<BlePrinterExpose | null>(null)
 const text = ref('')
 let builds = 0
 
@@ -32,10 +33,9 @@ function mountPrinter(build: () => string = () => TEXT) {
   text.value = ''
   const host = defineComponent({
     setup() {
-      const p = ref()
       return () =>
         h(BlePrinter, {
-          ref: (r: unknown) => (p.value = r),
+          ref: printer,
           bufferData: text.value,
           onOnPrint: () => {
             builds++
@@ -49,7 +49,6 @@ function mountPrinter(build: () => string = () => TEXT) {
     },
   })
   wrapper = mount(host, { attachTo: document.body })
-  printer = wrapper.findComponent(BlePrinter).vm as unknown as typeof printer
 }
 
 const run = async (ms = 0) => {
@@ -70,7 +69,7 @@ async function confirm() {
   await run(100)
 }
 async function print() {
-  void printer.handlePrintTap()
+  void printer.value!.handlePrintTap()
   await run(200)
 }
 const confirmButton = () => document.querySelector('.ble-printer__confirm') as HTMLElement

@@ -1,14 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import MyCalendarMonth, { latestMonth, monthText } from './my-calendarMonth.vue'
 
+let mounted: VueWrapper | undefined
 function createdOn(year: number, month: number, props: Record<string, unknown> = {}) {
   vi.useFakeTimers({ now: new Date(year, month - 1, 15, 10) })
-  return mount(MyCalendarMonth, { props })
+  // Attached, so that whether the panel is on screen can be read.
+  mounted = mount(MyCalendarMonth, { props, attachTo: document.body })
+  return mounted
 }
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  mounted?.unmount()
+  mounted = undefined
+  vi.useRealTimers()
+})
 
 const shown = (w: VueWrapper) => w.get('.my-month__shown').text()
+const panelOpen = (w: VueWrapper) => w.get('.my-month').isVisible()
 const emitted = (w: VueWrapper) => (w.emitted('changeMonth') ?? []).map((e) => e[0])
 async function open(w: VueWrapper) {
   await w.get('.my-month__trigger').trigger('click')
@@ -72,7 +81,7 @@ describe('my-calendarMonth', () => {
     await tap(w, 'prev')
     await w.get('.my-month__confirm').trigger('click')
     expect(emitted(w)).toEqual(['2025-07', '2025-07'])
-    expect((w.vm as unknown as { value: boolean }).value).toBe(false)
+    expect(panelOpen(w)).toBe(false)
   })
 
   it('refuses to confirm a month past the limit: the notice shows for 1000 ms and the panel stays', async () => {
@@ -83,9 +92,9 @@ describe('my-calendarMonth', () => {
     expect(notice()).toContain('visible')
     expect(notice()).not.toContain('hidden')
     vi.advanceTimersByTime(1000)
-    await w.vm.$nextTick()
+    await nextTick()
     expect(notice()).toContain('hidden')
     expect(emitted(w)).toEqual([])
-    expect((w.vm as unknown as { value: boolean }).value).toBe(true)
+    expect(panelOpen(w)).toBe(true)
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import MyInput from './my-input.vue'
+import MyInput, { type MyInputExpose } from './my-input.vue'
 
 const field = (w: ReturnType<typeof mount>) => w.get('input').element as HTMLInputElement
 
@@ -92,12 +92,17 @@ describe('my-input', () => {
   })
 
   it('hands out its inner field as ref-input, and places the cursor when it gets the focus', async () => {
-    const w = mount(MyInput, { props: { modelValue: 'abcdef', cursor: 0 }, attachTo: document.body })
-    const inner = (w.vm as unknown as Record<string, HTMLInputElement>)['ref-input']
+    // A page holding the field by its ref, as the login and password pages do.
+    const input = ref<MyInputExpose | null>(null)
+    const cursor = ref(0)
+    const page = defineComponent({ setup: () => () => h(MyInput, { ref: input, modelValue: 'abcdef', cursor: cursor.value }) })
+    const w = mount(page, { attachTo: document.body })
+    const inner = input.value!['ref-input']!
     expect(inner).toBe(field(w))
     // The password eye: focus away, cursor to the end, focus back.
     inner.blur()
-    await w.setProps({ cursor: 6 })
+    cursor.value = 6
+    await nextTick()
     inner.focus()
     await nextTick()
     expect([inner.selectionStart, inner.selectionEnd]).toEqual([6, 6])

@@ -9,9 +9,18 @@ const GROUPS: PickerGroup[] = [
 ]
 
 let w: VueWrapper
-type Vm = { changeP(i: number): void; changeC(i: number): void; toConfirm(): void; toCancel(): void }
-const vm = () => w.vm as unknown as Vm
 const columns = () => w.findAll('.van-picker-column').map((c) => c.findAll('.van-picker-column__item').map((i) => i.text()))
+/** A tap on the wheel's item at `index`: the group (column 0) or the step (column 1) chosen. */
+async function choose(column: 0 | 1, index: number) {
+  await w.findAll('.van-picker-column')[column].findAll('.van-picker-column__item')[index].trigger('click')
+  await flushPromises()
+}
+const group = (i: number) => choose(0, i)
+const step = (i: number) => choose(1, i)
+const confirm = async () => {
+  await w.get('.van-picker__confirm').trigger('click')
+  await flushPromises()
+}
 
 async function mountPicker(datas: PickerGroup[] = GROUPS, props: Record<string, unknown> = {}) {
   w = mount(MyMaterailPicker, { props: { show: true, datas, ...props }, attachTo: document.body })
@@ -24,42 +33,39 @@ describe('my-materail-picker', () => {
     await mountPicker()
     expect(columns()).toEqual([['机加工', '委外检测', '装配'], ['车削', '铣削']])
     expect(w.find('.van-picker__title').text()).toBe('选择分类')
-    vm().toConfirm()
+    await confirm()
     expect(w.emitted('confirm')).toEqual([[{ parent_id: 1, children_id: 11, name: '机加工-车削' }]])
   })
 
-  it.each<[string, (v: Vm) => void, unknown[]]>([
-    ['a step of the first group', (v) => v.changeC(1), [{ parent_id: 1, children_id: 12, name: '机加工-铣削' }]],
-    ['another group: its first step', (v) => v.changeP(2), [{ parent_id: 3, children_id: 31, name: '装配-组装' }]],
-    ['another group, then back: the first step again', (v) => (v.changeC(1), v.changeP(2), v.changeP(0)), [{ parent_id: 1, children_id: 11, name: '机加工-车削' }]],
-    ['a group without steps: nothing', (v) => (v.changeC(1), v.changeP(1)), []],
-  ])('confirm after %s', async (_, choose, emitted) => {
+  it.each<[string, () => Promise<void>, unknown[]]>([
+    ['a step of the first group', () => step(1), [{ parent_id: 1, children_id: 12, name: '机加工-铣削' }]],
+    ['another group: its first step', () => group(2), [{ parent_id: 3, children_id: 31, name: '装配-组装' }]],
+    ['another group, then back: the first step again', async () => (await step(1), await group(2), await group(0)), [{ parent_id: 1, children_id: 11, name: '机加工-车削' }]],
+    ['a group without steps: nothing', async () => (await step(1), await group(1)), []],
+  ])('confirm after %s', async (_, chooseFor, emitted) => {
     await mountPicker()
-    choose(vm())
-    await flushPromises()
-    vm().toConfirm()
+    await chooseFor()
+    await confirm()
     expect(w.emitted('confirm') ?? []).toEqual(emitted.map((e) => [e]))
   })
 
   it('a change of group refills the second column', async () => {
     await mountPicker()
-    vm().changeP(2)
-    await flushPromises()
+    await group(2)
     expect(columns()[1]).toEqual(['组装'])
-    vm().changeP(1)
-    await flushPromises()
+    await group(1)
     expect(columns()[1]).toEqual([])
   })
 
   it('every new datas starts again from its first group and step', async () => {
     await mountPicker()
-    vm().changeP(2)
+    await group(2)
     const outsourced = [{ techId: 5, techName: '委外表面处理', children: [{ techId: 51, techName: '外协电镀' }] }]
     await w.setProps({ datas: outsourced, title: '选择委外工艺' })
     await flushPromises()
     expect(columns()).toEqual([['委外表面处理'], ['外协电镀']])
     expect(w.find('.van-picker__title').text()).toBe('选择委外工艺')
-    vm().toConfirm()
+    await confirm()
     expect(w.emitted('confirm')).toEqual([[{ parent_id: 5, children_id: 51, name: '委外表面处理-外协电镀' }]])
   })
 
@@ -68,7 +74,7 @@ describe('my-materail-picker', () => {
     ['a first group without steps', [{ techId: 2, techName: '委外检测' }]],
   ])('%s: confirm emits nothing', async (_, datas) => {
     await mountPicker(datas)
-    vm().toConfirm()
+    await confirm()
     expect(w.emitted('confirm')).toBeUndefined()
   })
 
@@ -76,7 +82,7 @@ describe('my-materail-picker', () => {
     const datas = [null, [7], { techId: 1, techName: '机加工', children: [[11], null, { techId: 12, techName: '铣削' }] }] as unknown as PickerGroup[]
     await mountPicker(datas)
     expect(columns()).toEqual([['机加工'], ['铣削']])
-    vm().toConfirm()
+    await confirm()
     expect(w.emitted('confirm')).toEqual([[{ parent_id: 1, children_id: 12, name: '机加工-铣削' }]])
   })
 

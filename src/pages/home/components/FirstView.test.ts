@@ -1,25 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, vShow, withDirectives } from 'vue'
-import { List, Popup } from 'vant'
+import { List, Popup, PullRefresh } from 'vant'
 import { $emit, $off, $on, getCurrentPages, handleBack, registerPages, type PageDef } from '@/navigation'
 import type { Company, Factory, StoreState } from '@/store'
 import { bootPages, holdCalls, PLACEHOLDER_PAGES, type Booted, type HeldCall } from '../../pages.test-kit'
 import FirstView from './FirstView.vue'
+import AllUpPop from './allUpPop.vue'
+import type { TabScreen } from './home-root'
 import ProductPage from '../../product/product.vue'
-import type { ProductionOrderItem } from './orders'
+import type { OrderFilter, ProductionOrderItem } from './orders'
 
 const api = vi.hoisted(() => ({ orderList: vi.fn(), selectTech: vi.fn() }))
 vi.mock('@/api', async () => (await import('@/api/read-through.test-kit')).readThrough(api))
 const scan = vi.hoisted(() => ({ startScan: vi.fn() }))
 vi.mock('@/common/scanMixin', () => scan)
 
-// The tab inside a scrolling screen that can be hidden, as the home page holds it. (The list
-// control measures its scroller, which has no size here, so it never loads by itself.)
+// The tab inside a scrolling screen that can be hidden, as the home page holds it, by a ref
+// through which it is told of every change of tab. (The list control measures its scroller,
+// which has no size here, so it never loads by itself.)
 const screenShown = ref(true)
+const screen = ref<TabScreen | null>(null)
 const Host = defineComponent({
   name: 'Host',
-  setup: () => () => h('div', { class: 'host' }, [withDirectives(h('div', { class: 'host__screen', style: 'overflow-y: auto' }, [h(FirstView)]), [[vShow, screenShown.value]])]),
+  setup: () => () =>
+    h('div', { class: 'host' }, [withDirectives(h('div', { class: 'host__screen', style: 'overflow-y: auto' }, [h(FirstView, { ref: screen })]), [[vShow, screenShown.value]])]),
 })
 const Placeholder = (path: string) => defineComponent({ render: () => h('div', { class: 'placeholder' }, path) })
 
@@ -83,7 +88,6 @@ const fail = async (i: number) => {
   await settle()
 }
 const layer = () => t.layer('pages/home/home')
-const tab = () => t.wrapper.findComponent(FirstView).vm as unknown as Record<string, any>
 const cards = () => layer().findAll('.order-card__no').map((c) => c.text())
 const title = () => layer().find('.first-view__title-text').text()
 const listControl = () => t.wrapper.findComponent(List)
@@ -94,6 +98,32 @@ const loadMore = async () => {
 }
 const sent = (i: number) => calls[i].fields
 const popupWith = (selector: string) => t.wrapper.findAllComponents(Popup).find((p) => p.find(selector).exists())
+const onScreen = (selector: string) => layer().find(selector).exists() && layer().get(selector).isVisible()
+const panelOpen = () => onScreen('.all-up-pop')
+const dropDownOpen = () => onScreen('.nav-down-pop')
+const pullDown = () => layer().findComponent(PullRefresh).vm.$emit('refresh')
+const tapFilterIcon = async () => {
+  await layer().get('.first-view__right--filter').trigger('click')
+  await settle()
+}
+const tapTitle = async () => {
+  await layer().get('.first-view__title').trigger('click')
+  await settle()
+}
+/** A tap on the filter panel's mask: the panel asks the tab to close it. */
+const tapPanelMask = async () => {
+  await popupWith('.all-up-pop__confirm')!.get('.van-overlay').trigger('click')
+  await settle()
+}
+/** The factory at `i` chosen in the title's drop-down. */
+const pickFactory = async (i: number) => {
+  await tapTitle()
+  await layer().findAll('.nav-down-pop__cell')[i].trigger('click')
+}
+/** The filter panel hands a filter over, as its "确认" does. */
+const panelHandsOver = (filter: OrderFilter) => layer().findComponent(AllUpPop).vm.$emit('select', filter)
+/** The right icons of the bar, by name. */
+const rightIcons = () => layer().findAll('.first-view__right').map((b) => b.classes().find((c) => c.startsWith('first-view__right--'))!.slice('first-view__right--'.length))
 
 beforeEach(() => {
   calls = []
@@ -109,6 +139,7 @@ beforeEach(() => {
 afterEach(() => {
   $off('updateFactory', onFactory)
   t?.unmount()
+  vi.useRealTimers()
 })
 
 describe('creation', () => {
@@ -130,7 +161,7 @@ describe('creation', () => {
     expect(t.ui.lastToast()).toBe('账号工厂异常')
     expect(calls).toHaveLength(0)
     expect(title()).toBe('')
-    tab().queryList(true)
+    pullDown()
     await loadMore()
     expect(calls).toHaveLength(0)
     expect(layer().find('.no-data').exists()).toBe(true)
@@ -171,7 +202,7 @@ describe('the filter in force', () => {
     await boot()
     await answer(0, pageOf('A', 1))
     await loadMore()
-    tab().changedFilter(FACTORIES[1])
+    await pickFactory(1)
     await settle()
     for (const i of [0, 1, 2]) expect(sent(i)).toMatchObject({ isOverdue: 1, isPause: 0 })
   })
@@ -179,29 +210,31 @@ describe('the filter in force', () => {
   it('statuses 0 and 3 chosen in the panel go as queryStatus "0,3", without isOverdue or isPause', async () => {
     await boot()
     await answer(0, pageOf('A', 1))
-    tab().toToggle()
-    await settle()
+    await tapFilterIcon()
     for (const name of ['已派工', '加工中']) await layer().findAll('.all-up-pop__tag').find((x) => x.text() === name)!.trigger('click')
     await layer().get('.all-up-pop__confirm').trigger('click')
     await settle()
     expect(sent(1)).toEqual({ pageNo: 1, pageSize: 10, factoryId: 1021, queryStatus: '0,3' })
-    expect(tab().allVisible).toBe(false)
+    expect(panelOpen()).toBe(false)
   })
 
   it('keeps the panel\'s own record: text typed later is in force at the next load without "确认"', async () => {
     await boot()
     await answer(0, pageOf('A', 1))
-    tab().toToggle()
-    await settle()
+    // The filter icon's tap is guarded: a second tap within a second is dropped.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tapFilterIcon()
     await layer().get('.all-up-pop__confirm').trigger('click')
     await settle()
     expect(sent(1)).toMatchObject({ isOverdue: '1' })
     expect(sent(1)).not.toHaveProperty('isPause')
-    tab().toToggle()
-    await settle()
+    vi.advanceTimersByTime(1000)
+    await tapFilterIcon()
+    expect(panelOpen()).toBe(true)
     await layer().get('.all-up-pop__search input').setValue('齿轮')
-    tab().toToggle()
-    tab().queryList(true)
+    await tapPanelMask()
+    expect(panelOpen()).toBe(false)
+    pullDown()
     await settle()
     expect(sent(2)).toMatchObject({ parameter: '齿轮', isOverdue: '1' })
   })
@@ -209,12 +242,11 @@ describe('the filter in force', () => {
   it('"清空 " reloads with an empty filter and leaves the panel open', async () => {
     await boot()
     await answer(0, pageOf('A', 1))
-    tab().toToggle()
-    await settle()
+    await tapFilterIcon()
     await layer().get('.all-up-pop__clear').trigger('click')
     await settle()
     expect(sent(1)).toEqual({ pageNo: 1, pageSize: 10, factoryId: 1021 })
-    expect(tab().allVisible).toBe(true)
+    expect(panelOpen()).toBe(true)
   })
 })
 
@@ -244,7 +276,7 @@ describe('paging', () => {
     await boot()
     await answer(0, pageOf('A', 1, { pages: 1 }))
     expect(listControl().props('finished')).toBe(true)
-    tab().toSelect({ parameter: '无此单', status: [], isOverdue: -1, techCode: '', startDate: '', endDate: '' })
+    panelHandsOver({ parameter: '无此单', status: [], isOverdue: -1, techCode: '', startDate: '', endDate: '' })
     await answer(1, reply)
     expect(listControl().props('finished')).toBe(true)
     expect(layer().find('.no-data').exists()).toBe(true)
@@ -262,8 +294,8 @@ describe('paging', () => {
 
   const EMPTY_FILTER = { parameter: '', status: ['3'], isOverdue: -1, techCode: '', startDate: '', endDate: '' }
   it.each([
-    { name: 'a factory pick', change: () => tab().changedFilter(FACTORIES[1]), title: '华南二厂', again: { factoryId: 1022 } },
-    { name: 'a filter', change: () => tab().toSelect(EMPTY_FILTER), title: '华南一厂', again: { factoryId: 1021, queryStatus: '3' } },
+    { name: 'a factory pick', change: () => pickFactory(1), title: '华南二厂', again: { factoryId: 1022 } },
+    { name: 'a filter', change: () => panelHandsOver(EMPTY_FILTER), title: '华南一厂', again: { factoryId: 1021, queryStatus: '3' } },
     {
       name: 'a company switch',
       change: () => $emit('updateCompany', { id: 101, company: '苏州精工', factoryList: [{ id: 1011, factoryName: '华东一厂' }] }),
@@ -275,7 +307,7 @@ describe('paging', () => {
     await answer(0, pageOf('A', 1))
     await loadMore()
     await answer(1, pageOf('A', 2))
-    change()
+    await change()
     await settle()
     await fail(2)
     expect(title()).toBe(want)
@@ -298,7 +330,6 @@ describe('paging', () => {
     await answer(0, pageOf('A', 1))
     await loadMore()
     await fail(1)
-    expect(tab().pageNo).toBe(1)
     expect(cards()).toHaveLength(10)
     expect(listControl().props('error')).toBe(true)
     expect(layer().get('.van-list__error-text').text()).toBe('请求失败，点击重新加载')
@@ -313,7 +344,7 @@ describe('paging', () => {
     await answer(0, pageOf('A', 1))
     await loadMore()
     await answer(1, pageOf('A', 2))
-    tab().queryList(true)
+    pullDown()
     await fail(2)
     expect(cards()).toHaveLength(20)
     expect(t.ui.loading.visible).toBe(false)
@@ -337,7 +368,7 @@ describe('paging', () => {
 describe('late answers', () => {
   it('drops the first page of a factory that a newer pick replaced', async () => {
     await boot()
-    tab().changedFilter(FACTORIES[1])
+    await pickFactory(1)
     await settle()
     await answer(1, pageOf('B', 1))
     await answer(0, pageOf('A', 1))
@@ -348,7 +379,7 @@ describe('late answers', () => {
 
   it('keeps the list hidden and the indicator on while only the replaced load has answered', async () => {
     await boot()
-    tab().toSelect({ parameter: '', status: ['0'], isOverdue: -1, techCode: '', startDate: '', endDate: '' })
+    panelHandsOver({ parameter: '', status: ['0'], isOverdue: -1, techCode: '', startDate: '', endDate: '' })
     await answer(0, pageOf('A', 1))
     expect(cards()).toEqual([])
     expect(t.ui.loading.visible).toBe(true)
@@ -361,7 +392,7 @@ describe('late answers', () => {
     await boot()
     await answer(0, pageOf('A', 1))
     await loadMore()
-    tab().changedFilter(FACTORIES[2])
+    await pickFactory(2)
     await settle()
     await answer(2, pageOf('C', 1))
     await answer(1, pageOf('A', 2))
@@ -385,7 +416,7 @@ describe('factory and company', () => {
     expect(t.store.facId).toBe(1022)
     expect(factoryEvents).toEqual([t.store.factoryList[1]])
     expect(title()).toBe('华南二厂')
-    expect(tab().downVisible).toBe(false)
+    expect(dropDownOpen()).toBe(false)
     expect(sent(1)).toMatchObject({ pageNo: 1, factoryId: 1022 })
   })
 
@@ -395,8 +426,7 @@ describe('factory and company', () => {
     { count: 8, height: 'calc(700 * var(--rpx))' },
   ])('the drop-down over $count factories is $height high', async ({ count, height }) => {
     await boot({ factoryList: Array.from({ length: count }, (_, i) => ({ id: i + 1, factoryName: `厂${i + 1}` })), facId: 1 })
-    tab().toToggleDropDown()
-    await settle()
+    await tapTitle()
     expect((layer().get('.nav-down-pop').element as HTMLElement).style.height).toBe(height)
   })
 
@@ -415,8 +445,7 @@ describe('factory and company', () => {
   it("after a company switch the reload carries no step of the old company's catalogue", async () => {
     await boot()
     await answer(0, pageOf('A', 1))
-    tab().toToggle()
-    await settle()
+    await tapFilterIcon()
     await layer().findAll('.all-up-pop__tag').find((x) => x.text() === '工序超期')!.trigger('click')
     await settle()
     await layer().get('.material-list__row').trigger('click')
@@ -438,7 +467,7 @@ describe('factory and company', () => {
   ])('$name: "账号工厂异常", an empty list, and no late answer shows up', async ({ company }) => {
     await boot()
     await answer(0, pageOf('A', 1))
-    tab().queryList(true)
+    pullDown()
     expect(() => $emit('updateCompany', company)).not.toThrow()
     await answer(1, pageOf('A', 1))
     expect(t.ui.lastToast()).toBe('账号工厂异常')
@@ -446,7 +475,7 @@ describe('factory and company', () => {
     expect(cards()).toEqual([])
     expect(t.ui.loading.visible).toBe(false)
     // No factory, no factoryId: nothing is asked for, not on a pull-down nor at the list's end.
-    tab().queryList(true)
+    pullDown()
     await loadMore()
     expect(calls).toHaveLength(2)
     expect(layer().find('.no-data').exists()).toBe(true)
@@ -477,16 +506,17 @@ describe('taps', () => {
 
   it('the filter icon opens the panel', async () => {
     await boot()
-    await layer().get('.first-view__right--filter').trigger('click')
-    expect(tab().allVisible).toBe(true)
+    expect(panelOpen()).toBe(false)
+    await tapFilterIcon()
+    expect(panelOpen()).toBe(true)
   })
 
   it('back closes an open pop-up before anything else', async () => {
     await boot()
-    tab().toToggle()
-    await settle()
+    await tapFilterIcon()
     expect(await handleBack()).toBe('popup')
-    expect(tab().allVisible).toBe(false)
+    await settle()
+    expect(panelOpen()).toBe(false)
   })
 })
 
@@ -514,23 +544,23 @@ describe('setFixed', () => {
     { index: 3, bar: false, rights: [] },
   ])('tab $index: bar $bar, right icons $rights', async ({ index, bar, rights }) => {
     await boot()
-    tab().toToggle()
-    tab().toToggleDropDown()
-    tab().setFixed(index)
+    await tapFilterIcon()
+    await tapTitle()
+    expect([panelOpen(), dropDownOpen()]).toEqual([true, true])
+    screen.value!.setFixed!(index)
     await nextTick()
     expect(layer().find('.first-view__bar').exists()).toBe(false)
     await tick()
     await nextTick()
     expect(layer().find('.first-view__bar').exists()).toBe(bar)
-    expect(tab().rights.map((r: { name: string }) => r.name)).toEqual(rights)
-    expect(tab().currentPage).toBe(index)
-    expect([tab().allVisible, tab().downVisible]).toEqual([false, false])
+    expect(rightIcons()).toEqual(rights)
+    expect([panelOpen(), dropDownOpen()]).toEqual([false, false])
   })
 
   it('only the last of quick tab changes decides', async () => {
     await boot()
-    tab().setFixed(0)
-    tab().setFixed(2)
+    screen.value!.setFixed!(0)
+    screen.value!.setFixed!(2)
     await tick()
     await nextTick()
     expect(layer().find('.first-view__bar').exists()).toBe(false)
@@ -539,7 +569,7 @@ describe('setFixed', () => {
   it("keeps the bar on screen while the tab's own screen is hidden (it is the makers tab's bar too)", async () => {
     await boot()
     screenShown.value = false
-    tab().setFixed(1)
+    screen.value!.setFixed!(1)
     await tick()
     await nextTick()
     expect(layer().get('.first-view__bar').isVisible()).toBe(true)
@@ -617,7 +647,7 @@ describe('names and states', () => {
     await boot()
     await answer(0, pageOf('A', 1, { pages: 1 }))
     expect(layer().get('.van-list__finished-text').text()).toBe('没有更多了')
-    tab().queryList(true)
+    pullDown()
     await answer(1, { records: [], total: 0, pages: 1 })
     expect(listControl().props('finished')).toBe(true)
     expect(layer().find('.no-data').exists()).toBe(true)

@@ -47,7 +47,6 @@ const answer = async (i: number, data: unknown) => {
   await settle()
 }
 const layer = () => t.layer('pages/home/home')
-const tab = () => t.wrapper.findComponent(SecView).vm as unknown as Record<string, any>
 const titles = () => layer().findAll('.sec-view__team .van-collapse-item__title').map((x) => x.text())
 const openPanels = () => layer().findAll('.sec-view__team').filter((p) => p.find('.van-collapse-item__title--expanded').exists()).map((p) => p.find('.van-collapse-item__title').text())
 const rows = () => layer().findAll('.sec-view__row')
