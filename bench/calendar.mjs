@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Punch calendar benchmark: 24 month switches (12 back, then 12 forward) on the punch record page,
+// Punch calendar benchmark: 72 month switches (12 back, then 12 forward, three times) on the punch record page,
 // each timed from the tap to the new month's marks being painted, beside the same switches on a
 // bare page of the kit's Calendar (bench/bare-calendar: one JSON fetched per month, its days
 // marked) built with the same Vite settings and served by the same server, alternating switch by
@@ -15,6 +15,8 @@ import { CPU_SLOWDOWN, buildBare, buildInto, loadDemoEnv, median, run, signedInP
 import { seed } from '../demo-backend/seed.ts'
 
 const SWITCHES = 12
+// Back and forth this many times: the medians of one run hold still enough to compare.
+const ROUNDS = 3
 const BUDGET = { vsBare: 1.5, lateEarly: 1.5 }
 const HOME = '[data-page="pages/home/home"]'
 const PUNCH = '[data-page="pages/maker/punch/punch-record"]'
@@ -82,7 +84,8 @@ async function main() {
     const times = []
     const bareTimes = []
     // Switch by switch, alternating, so that whatever else the machine does weighs on both alike.
-    for (const label of [...Array(SWITCHES).fill('上个月'), ...Array(SWITCHES).fill('下个月')]) {
+    const round = [...Array(SWITCHES).fill('上个月'), ...Array(SWITCHES).fill('下个月')]
+    for (const label of Array.from({ length: ROUNDS }, () => round).flat()) {
       times.push(await switchMonth(app.page, APP, label))
       bareTimes.push(await switchMonth(bare.page, BARE, label))
     }

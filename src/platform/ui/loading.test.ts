@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createFakeUi } from './fake'
@@ -63,6 +63,7 @@ describe('the web indicator', () => {
     await nextTick()
   }
   const shownToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].filter((t) => t.style.display !== 'none')
+  const masked = () => document.querySelector<HTMLElement>('.app-loading-mask')?.style.display === ''
 
   it('is one element, mounted once: shown, hidden and shown again with its text changed in place', async () => {
     const web = createWebUi()
@@ -70,17 +71,34 @@ describe('the web indicator', () => {
     await settle()
     const el = document.querySelector('.van-toast--loading')
     expect(el?.textContent).toBe('加载中...')
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    expect(masked()).toBe(true)
     web.setLoading({ title: '请稍后...', mask: false })
     await settle()
     expect(document.querySelector('.van-toast--loading')).toBe(el)
     expect(el?.textContent).toBe('请稍后...')
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    expect(masked()).toBe(false)
     web.setLoading(null)
     await settle()
     web.setLoading({ title: '正在登录中...', mask: true })
     await settle()
     expect(document.querySelectorAll('.van-toast--loading')).toHaveLength(1)
     expect(shownToasts().map((t) => t.textContent)).toEqual(['正在登录中...'])
+  })
+
+  it('masks the page with a layer that takes the taps, above what was open, and none once hidden', async () => {
+    const web = createWebUi()
+    const tapped = vi.fn()
+    document.body.addEventListener('click', tapped)
+    web.setLoading({ title: '加载中...', mask: true })
+    await settle()
+    const mask = document.querySelector<HTMLElement>('.app-loading-mask')!
+    const shown = shownToasts()[0]
+    expect(Number(shown.style.zIndex)).toBeGreaterThan(Number(mask.style.zIndex))
+    mask.click()
+    expect(tapped).not.toHaveBeenCalled()
+    web.setLoading(null)
+    await settle()
+    expect(masked()).toBe(false)
+    expect(shownToasts()).toEqual([])
   })
 })

@@ -1,8 +1,10 @@
-import { createApp, h, ref, shallowRef, type ShallowRef } from 'vue'
-import { ActionSheet, Toast, allowMultipleToast, showToast, showDialog, closeDialog } from 'vant'
+import { createApp, h, ref, shallowRef, vShow, withDirectives, type ShallowRef } from 'vue'
+import { ActionSheet, Loading, allowMultipleToast, showToast, showDialog, closeDialog } from 'vant'
+import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+import './web.css'
 import type { ActionSheetOptions, ActionSheetResult, LoadingState, ModalOptions, ModalResult, Ui } from './types'
 import { overlayOpened } from './overlay'
 
@@ -45,19 +47,43 @@ export function createWebUi(): Ui {
 
 /**
  * The one loading indicator: mounted at its first use and kept, shown and hidden, its text changed
- * in place. Mounting a toast and its overlay for every request cost more than the request's answer.
+ * in place. It is drawn as the kit's loading toast, without the toast: the kit's fades and its
+ * click lock (a class on the body that restyles every element) cost more, at every request, than
+ * a month's answer. The mask is a transparent layer under the indicator that takes every touch.
  */
 function mountIndicator(): ShallowRef<LoadingState | null> {
   const state = shallowRef<LoadingState | null>(null)
-  // The text stays while the indicator fades out.
   let title = ''
+  let zIndex = 0
   const host = document.createElement('div')
   document.body.appendChild(host)
+  const stop = (e: Event) => e.preventDefault()
   createApp({
     render: () => {
       const s = state.value
       if (s) title = s.title
-      return h(Toast, { show: s !== null, type: 'loading', message: title, forbidClick: s?.mask ?? false, duration: 0, wordBreak: 'break-word' })
+      // Above whatever opened before it, as the kit's own popups stack.
+      if (s && !zIndex) zIndex = useGlobalZIndex()
+      if (!s) zIndex = 0
+      return [
+        withDirectives(
+          h('div', {
+            class: 'app-loading-mask',
+            style: { zIndex: zIndex - 1 },
+            onTouchmove: stop,
+            onWheel: stop,
+            onClick: (e: Event) => e.stopPropagation(),
+          }),
+          [[vShow, s?.mask === true]],
+        ),
+        withDirectives(
+          h('div', { class: 'app-loading van-popup van-popup--center van-toast van-toast--middle van-toast--break-word van-toast--loading', role: 'status', style: { zIndex } }, [
+            h(Loading, { class: 'van-toast__loading' }),
+            title ? h('div', { class: 'van-toast__text' }, title) : null,
+          ]),
+          [[vShow, s !== null]],
+        ),
+      ]
     },
   }).mount(host)
   return state
