@@ -58,7 +58,7 @@ describe('the maker management menu', () => {
     await flushPromises()
     expect(badges()).toEqual(['', '', '99+', '', '', '', '', ''])
     // The page keeps the real count; only the grid caps it.
-    expect(t.layer(MENU).findComponent(MyGridBadge).props('items')?.[2].badge).toBe(150)
+    expect(t.layer(MENU).findComponent<typeof MyGridBadge>({ name: 'my-grid-badge' }).props('items')?.[2].badge).toBe(150)
   })
 
   it.each([
