@@ -9,7 +9,9 @@ describe('sumOf', () => {
     [[640.2, 10.1], 650.3],
     [[undefined, 5, null, '2.5'], 7.5],
     [[], 0],
-  ])('%j sums to %s', (values, sum) => {
+    // A back-end's field may be anything: what is no number or numeric text adds 0.
+    [[{}, true, [5], ' 1.5 ', 'x', NaN, Infinity, 2], 3.5],
+  ])('%j sums to %s', (values: unknown[], sum) => {
     expect(sumOf(values)).toBe(sum)
   })
 })

@@ -3,9 +3,13 @@ import Decimal from 'decimal.js'
 
 export type DecimalInput = number | string | null | undefined
 
-/** A value as a Decimal; absent, empty or unreadable values count as 0. */
-export function toDecimal(v: DecimalInput): Decimal {
-  if (v === null || v === undefined) return new Decimal(0)
+/**
+ * A value as a Decimal; absent, empty or unreadable values count as 0. Any value is taken, so a
+ * field of a back-end's record is read as it came.
+ */
+export function toDecimal(v: unknown): Decimal {
+  if (v instanceof Decimal) return v
+  if (typeof v !== 'number' && typeof v !== 'string') return new Decimal(0)
   const text = typeof v === 'string' ? v.trim() : v
   if (text === '') return new Decimal(0)
   try {
@@ -86,12 +90,12 @@ export function totalToUnit(total: string, quantity: unknown): string | null {
 }
 
 /** The sum of the values in decimals, as a number; absent values add 0. */
-export function sumOf(values: readonly DecimalInput[]): number {
+export function sumOf(values: readonly unknown[]): number {
   return values.reduce<Decimal>((sum, v) => sum.plus(toDecimal(v)), new Decimal(0)).toNumber()
 }
 
 /** Cut to 2 decimal places toward zero: 12.349 → 12.34, −3.459 → −3.45. */
-export function cutTo2(v: DecimalInput): Decimal {
+export function cutTo2(v: unknown): Decimal {
   return toDecimal(v).toDecimalPlaces(2, Decimal.ROUND_DOWN)
 }
 

@@ -1,7 +1,7 @@
 // The pay slip: totals cut to cents toward zero, and the non-zero items with their shares.
 import type Decimal from 'decimal.js'
 import { recordOf } from '@/common/backend-data'
-import { cutTo2, percentOf, shortText, toDecimal, type DecimalInput } from '@/common/decimal'
+import { cutTo2, percentOf, shortText, toDecimal } from '@/common/decimal'
 
 export type { PaySlip } from '@/api'
 import type { PaySlip } from '@/api'
@@ -34,16 +34,16 @@ export const EXPENSE_ITEMS: readonly [string, string][] = [
   ['outPersonalTax', '个税扣款'],
 ]
 
-const given = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && !toDecimal(v as DecimalInput).isZero()
+const given = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && !toDecimal(v).isZero()
 
 /** A total cut to cents, or undefined when it is missing or 0. */
-const cutTotal = (v: unknown): Decimal | undefined => (given(v) ? cutTo2(v as DecimalInput) : undefined)
+const cutTotal = (v: unknown): Decimal | undefined => (given(v) ? cutTo2(v) : undefined)
 
 function items(slip: PaySlip, table: readonly [string, string][], total: Decimal | undefined): PaySlipItem[] {
   return table
     .filter(([field]) => given(slip[field]))
     .map(([field, name]) => {
-      const money = cutTo2(slip[field] as DecimalInput)
+      const money = cutTo2(slip[field])
       const share = percentOf(money, total)
       return {
         name,
@@ -71,7 +71,7 @@ export function paySlipView(answer: unknown): PaySlipView {
   const expense = cutTotal(slip.expenditureAmount)
   const amount = slip.amount
   return {
-    amount: amount === undefined || amount === null || amount === '' ? '' : shortText(cutTo2(amount as DecimalInput)),
+    amount: amount === undefined || amount === null || amount === '' ? '' : shortText(cutTo2(amount)),
     incomeAmount: income ? shortText(income) : '0',
     expenditureAmount: expense ? shortText(expense) : '0',
     income: items(slip, INCOME_ITEMS, income),

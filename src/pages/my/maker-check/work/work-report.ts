@@ -1,5 +1,5 @@
 // What a work report row and its end dialog show.
-import { fenToYuan, toDecimal, type DecimalInput } from '@/common/decimal'
+import { fenToYuan, toDecimal } from '@/common/decimal'
 import { codeIs, codeOf } from '@/common/backend-data'
 import type { WorkReport } from '@/api'
 
@@ -30,12 +30,12 @@ const noAmount = (row: WorkReport) => absent(row.amount) || Number(row.amount) =
 
 /** The row's fee: amount plus the other amount, in yuan; "-" without an amount. */
 export function rowFee(row: WorkReport): string {
-  return noAmount(row) ? '-' : `${fenToYuan(toDecimal(row.amount as DecimalInput).plus(toDecimal(row.otherAmount as DecimalInput)))}元`
+  return noAmount(row) ? '-' : `${fenToYuan(toDecimal(row.amount).plus(toDecimal(row.otherAmount)))}元`
 }
 
 /** The end dialog's fee: amount less the other amount, in yuan; "-" without an amount. */
 export function dialogFee(row: WorkReport): string {
-  return noAmount(row) ? '-' : `${fenToYuan(toDecimal(row.amount as DecimalInput).minus(toDecimal(row.otherAmount as DecimalInput)))}元`
+  return noAmount(row) ? '-' : `${fenToYuan(toDecimal(row.amount).minus(toDecimal(row.otherAmount)))}元`
 }
 
 /** The value the end dialog's input starts with. */
