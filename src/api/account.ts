@@ -1,6 +1,6 @@
 import { http, type CustomOptions, type Fields } from '@/util/request'
 import { NO_LOADING, NO_TOAST, loading } from './options'
-import { readers } from './readers'
+import { accountReaders as readers } from './account-readers'
 
 export const login = (f?: Fields, o?: CustomOptions) =>
   http.post('/mgr-api/login', f, o ?? { ...loading('正在登录中...'), auth: false }).then(readers.login)

@@ -6,7 +6,7 @@ import { readClockDayInfo, readClockDays, readMaker, readMakerTechs, readSchedul
 import { readPage, type MakerOrder, type ProductionOrderItem } from './answers/orders'
 import { readOpenRecord, readOpenRecords, type OpenRecord } from './answers/maker-check'
 import { readEmployeeFactories, readMenuItems, readReport } from './answers/reports'
-import { readAgreement, readSignIn, readUserInfo } from './answers/account'
+import { accountReaders, noAnswer } from './account-readers'
 import { readMessageText, readUnreadCount, type NoticeMessage } from './answers/messages'
 import { readClaim, readUploadedImage, type Claim } from './answers/expense'
 import { readFactories, type FactoryTransferRecord } from './answers/transfers'
@@ -18,10 +18,10 @@ import type { Supplier } from '@/app/global-data'
 /** A text answer (a QR code's base64, say); anything else reads as the empty text. */
 export const textAnswer = (reply: unknown): string => (typeof reply === 'string' ? reply : '')
 
-/** An answer nothing reads (a write's, mostly): it resolves with nothing, whatever was sent; a failure still rejects. */
-export const noAnswer = (): void => undefined
+export { noAnswer }
 
 export const readers = {
+  ...accountReaders,
   processingInfo: readDetail,
   matchingMaker: readCandidates,
   getOrderQRCode: textAnswer,
@@ -59,9 +59,6 @@ export const readers = {
   menuList: readMenuItems,
   businessList: readReport,
   employeeFactory: readEmployeeFactories,
-  login: readSignIn,
-  userInfo: readUserInfo,
-  privacyPolicy: readAgreement,
   messageList: readPage<NoticeMessage>,
   readMessage: readMessageText,
   getNotReadCount: readUnreadCount,
@@ -71,9 +68,6 @@ export const readers = {
   userFactoryList: readFactories,
   transferOrderList: readPage<FactoryTransferRecord>,
   // Answers nothing reads.
-  getAppVersion: noAnswer,
-  updatePass: noAnswer,
-  updateClientId: noAnswer,
   pauseOrStart: noAnswer,
   expedited: noAnswer,
   processingCompleted: noAnswer,
