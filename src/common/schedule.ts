@@ -32,7 +32,7 @@ export function scanProductionNo(alive: PageAlive, then: (productionNo: string) 
 }
 
 /** Gives the step to the maker on the order; the factory is always the current one. */
-export function scheduleOnto(productionNo: string, techId: Id, userId: Id): Promise<unknown> {
+export function scheduleOnto(productionNo: string, techId: Id, userId: Id): Promise<void> {
   return addTech({ productionNo, techIds: techId, userId, factoryId: useStore().facId })
 }
 

@@ -25,7 +25,7 @@ export interface ApprovalKind {
   /** The list call's field that carries the tab's code. */
   statusField: 'type' | 'status'
   list: (f: Fields) => Promise<Page<ApprovalRow>>
-  decide: (f: Fields) => Promise<unknown>
+  decide: (f: Fields) => Promise<void>
   /** App-wide event after a decision; every list of the kind reloads on it. */
   event: string
   /** Fields of an agree; `isTemp` is the entry confirmation's switch. */
