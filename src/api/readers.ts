@@ -18,8 +18,6 @@ import type { Supplier } from '@/app/global-data'
 /** A text answer (a QR code's base64, say); anything else reads as the empty text. */
 export const textAnswer = (reply: unknown): string => (typeof reply === 'string' ? reply : '')
 
-export { noAnswer }
-
 export const readers = {
   ...accountReaders,
   processingInfo: readDetail,

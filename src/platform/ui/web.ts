@@ -77,7 +77,7 @@ function mountIndicator(): ShallowRef<LoadingState | null> {
           [[vShow, s?.mask === true]],
         ),
         withDirectives(
-          h('div', { class: 'app-loading van-popup van-popup--center van-toast van-toast--middle van-toast--break-word van-toast--loading', role: 'status', style: { zIndex } }, [
+          h('div', { class: 'van-popup van-popup--center van-toast van-toast--middle van-toast--break-word van-toast--loading', role: 'status', style: { zIndex } }, [
             h(Loading, { class: 'van-toast__loading' }),
             title ? h('div', { class: 'van-toast__text' }, title) : null,
           ]),
