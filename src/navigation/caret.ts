@@ -1,14 +1,14 @@
+const FIELD = 'input, textarea, select, [contenteditable]:not([contenteditable="false"])'
+
 /**
- * Drops the document's caret when it lies outside a field. A tap on text leaves an invisible
- * caret there; once its page is covered or closed, every frame that lays anything out makes the
- * browser search the hidden page for a visible place to put it. A caret outside a field shows
- * nothing and carries nothing, so it goes whenever the top page changes.
+ * Drops the document's selection when the top page changes, unless a field has the focus. A tap
+ * on text leaves an invisible caret there; once its page is covered or closed, every frame that
+ * lays anything out makes the browser search the hidden page for a visible place to put it.
+ * The selection is not read first: reading it lays the page out at once, in the middle of
+ * opening one.
  */
 export function dropStrayCaret(doc: Document = document): void {
-  const selection = doc.getSelection()
-  if (!selection || selection.type !== 'Caret') return
-  const at = selection.anchorNode
-  const holder = at instanceof Element ? at : at?.parentElement
-  if (holder?.closest('input, textarea, [contenteditable]:not([contenteditable="false"])')) return
-  selection.removeAllRanges()
+  const focused = doc.activeElement
+  if (focused instanceof HTMLElement && (focused.isContentEditable || focused.matches(FIELD))) return
+  doc.getSelection()?.removeAllRanges()
 }
