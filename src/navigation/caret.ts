@@ -1,4 +1,4 @@
-const FIELD = 'input, textarea, select, [contenteditable]:not([contenteditable="false"])'
+const FIELD = 'input, textarea, select'
 
 /**
  * Drops the document's selection when the top page changes, unless a field has the focus. A tap
