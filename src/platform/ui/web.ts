@@ -1,5 +1,5 @@
 import { createApp, h, ref, shallowRef, vShow, withDirectives, type ShallowRef } from 'vue'
-import { ActionSheet, Loading, allowMultipleToast, showToast, showDialog, closeDialog } from 'vant'
+import { ActionSheet, allowMultipleToast, showToast, showDialog, closeDialog } from 'vant'
 import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -78,7 +78,9 @@ function mountIndicator(): ShallowRef<LoadingState | null> {
         ),
         withDirectives(
           h('div', { class: 'van-popup van-popup--center van-toast van-toast--middle van-toast--break-word van-toast--loading', role: 'status', style: { zIndex } }, [
-            h(Loading, { class: 'van-toast__loading' }),
+            // A ring drawn by CSS: the kit's spinner is an SVG, and laying one out anew each time
+            // the indicator shows cost a month switch more than the rest of the indicator.
+            h('div', { class: 'van-loading van-toast__loading' }, [h('span', { class: 'van-loading__spinner app-loading-ring' })]),
             title ? h('div', { class: 'van-toast__text' }, title) : null,
           ]),
           [[vShow, s !== null]],
