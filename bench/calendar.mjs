@@ -78,6 +78,10 @@ async function main() {
   try {
     const app = await openApp(bench)
     const bare = await openBare(bench, barePath)
+    // The setup's clicks leave the mouse over the app's calendar, where every indicator shown or
+    // hidden beneath it hit-tests and restyles the hover; a phone has no pointer resting there, and
+    // the bare page never had one. Neither page keeps one.
+    for (const { page } of [app, bare]) await page.mouse.move(-1, -1)
     await app.page.waitForTimeout(500)
     const cdps = [await app.context.newCDPSession(app.page), await bare.context.newCDPSession(bare.page)]
     for (const cdp of cdps) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
