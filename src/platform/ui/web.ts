@@ -78,8 +78,8 @@ function mountIndicator(): ShallowRef<LoadingState | null> {
         ),
         withDirectives(
           h('div', { class: 'van-popup van-popup--center van-toast van-toast--middle van-toast--break-word van-toast--loading', role: 'status', style: { zIndex } }, [
-            // A ring drawn by CSS: the kit's spinner is an SVG, and laying one out anew each time
-            // the indicator shows cost a month switch more than the rest of the indicator.
+            // A ring drawn by CSS: the kit's spinner is an SVG, laid out anew each time the
+            // indicator shows, which was half of what the indicator cost a month switch.
             h('div', { class: 'van-loading van-toast__loading' }, [h('span', { class: 'van-loading__spinner app-loading-ring' })]),
             title ? h('div', { class: 'van-toast__text' }, title) : null,
           ]),
